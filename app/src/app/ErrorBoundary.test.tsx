@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { getGlobalErrorHandler, reportError, setGlobalErrorHandler } from '../core/errors/globalErrorHook';
+import { ErrorBoundary } from './ErrorBoundary';
+
+function Bomb({ armed }: { armed: boolean }) {
+  if (armed) throw new Error('boom');
+  return <p>contenu</p>;
+}
+
+function Harness() {
+  const [armed, setArmed] = useState(true);
+  return (
+    <>
+      <button onClick={() => setArmed(false)}>désarmer</button>
+      <ErrorBoundary>
+        <Bomb armed={armed} />
+      </ErrorBoundary>
+    </>
+  );
+}
+
+describe('ErrorBoundary', () => {
+  it('shows the error view for a global report and its content again after "Réessayer"', () => {
+    render(
+      <ErrorBoundary>
+        <p>contenu</p>
+      </ErrorBoundary>,
+    );
+    expect(screen.getByText('contenu')).toBeInTheDocument();
+    act(() => reportError(new Error('ailleurs')));
+    expect(screen.getByText("Une erreur inattendue s'est produite")).toBeInTheDocument();
+    expect(screen.getByText('Veuillez réessayer ou contacter le support si le problème persiste.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByText('contenu')).toBeInTheDocument();
+  });
+
+  it('catches an error of its own content', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<Harness />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('désarmer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(screen.getByText('contenu')).toBeInTheDocument();
+  });
+
+  it('gives the hook back when it unmounts', () => {
+    const before = vi.fn();
+    const previous = setGlobalErrorHandler(before);
+    const view = render(
+      <ErrorBoundary>
+        <p>contenu</p>
+      </ErrorBoundary>,
+    );
+    expect(getGlobalErrorHandler()).not.toBe(before);
+    view.unmount();
+    expect(getGlobalErrorHandler()).toBe(before);
+    reportError('late');
+    expect(before).toHaveBeenCalledWith('late');
+    setGlobalErrorHandler(previous);
+  });
+});

@@ -1,0 +1,34 @@
+import '@fontsource/inter/400.css';
+import '@fontsource/inter/500.css';
+import '@fontsource/inter/600.css';
+import '@fontsource/inter/700.css';
+import './app/global.css';
+import { Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/MyApp';
+import { startupBindings } from './app/startupBindings';
+import { reportError } from './core/errors/globalErrorHook';
+import { createAppStore } from './core/state/appStore';
+
+const store = createAppStore(startupBindings);
+
+window.addEventListener('error', (event) => reportError(event.error ?? event.message));
+window.addEventListener('unhandledrejection', (event) => reportError(event.reason));
+
+createRoot(document.getElementById('root')!, {
+  onUncaughtError: (error) => reportError(error),
+  onCaughtError: (error) => console.error(error),
+}).render(
+  <StrictMode>
+    <Provider store={store}>
+      <MyApp />
+    </Provider>
+  </StrictMode>,
+);
+
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register('/sw.js').catch((error: unknown) => console.log(`Service worker: ${String(error)}`));
+  });
+}

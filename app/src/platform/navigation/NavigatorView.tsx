@@ -1,0 +1,65 @@
+import Dialog from '@mui/material/Dialog';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import type { NavEntry, NavigationStack } from './NavigationStack';
+import { NavigatorContext, RouteContext } from './NavigatorContext';
+
+interface Props {
+  stack: NavigationStack;
+  renderRoute: (name: string) => ReactNode;
+  fallback?: ReactNode;
+}
+
+/** Draws every entry of the stack: screens stay mounted below the top one, overlays above. */
+export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
+  const topScreen = findLast(entries, (e) => e.kind === 'screen');
+  return (
+    <NavigatorContext.Provider value={stack}>
+      {entries.map((entry) => (
+        <RouteContext.Provider key={entry.id} value={{ name: entry.name, args: entry.args }}>
+          {entry.kind === 'screen' ? (
+            <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
+              <Suspense fallback={fallback}>
+                {entry.name !== undefined ? renderRoute(entry.name) : entry.screen ? <entry.screen.component /> : null}
+              </Suspense>
+            </div>
+          ) : (
+            <Overlay entry={entry} stack={stack} fallback={fallback} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function Overlay({ entry, stack, fallback }: { entry: NavEntry; stack: NavigationStack; fallback: ReactNode }) {
+  const dismiss = () => {
+    if (entry.dismissible) stack.closeEntry(entry.id);
+  };
+  const content = <Suspense fallback={fallback}>{entry.content?.()}</Suspense>;
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog open onClose={dismiss}>
+        {content}
+      </Dialog>
+    );
+  }
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open
+      onClose={dismiss}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+    >
+      {content}
+    </SwipeableDrawer>
+  );
+}
+
+function findLast<T>(items: readonly T[], test: (item: T) => boolean): T | undefined {
+  for (let i = items.length - 1; i >= 0; i--) if (test(items[i])) return items[i];
+  return undefined;
+}
