@@ -1,0 +1,38 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings.js';
+import { type Dialect, migrateToLatest } from './migrations.js';
+import type { DatabaseSchema } from './schema.js';
+
+export type Db = Kysely<DatabaseSchema>;
+
+export const SQLITE_FILE = 'verdalune.sqlite';
+
+/** Opens the configured database and brings its schema up to date. */
+export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+  const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
+  const db = new Kysely<DatabaseSchema>({
+    dialect: settings.databaseUrl
+      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }) })
+      : new SqliteDialect({ database: openSqlite(settings.dataDir) }),
+  });
+  try {
+    await migrateToLatest(db as Kysely<unknown>, dialect);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+function openSqlite(dataDir: string): SQLite.Database {
+  mkdirSync(dataDir, { recursive: true });
+  const database = new SQLite(path.join(dataDir, SQLITE_FILE));
+  database.pragma('journal_mode = WAL');
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  return database;
+}

@@ -1,0 +1,111 @@
+import { type ColumnDefinitionBuilder, type Kysely, type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+/** Migrations live in code so the built server needs no extra files. */
+function migrations(dialect: Dialect): Record<string, Migration> {
+  const idType = dialect === 'postgres' ? 'serial' : 'integer';
+  const realType = dialect === 'postgres' ? 'double precision' : 'real';
+  const primaryId = (c: ColumnDefinitionBuilder) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement());
+  return {
+    '001_initial': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('users')
+          .addColumn('id', idType, primaryId)
+          .addColumn('lastname', 'text', (c) => c.notNull())
+          .addColumn('firstname', 'text', (c) => c.notNull())
+          .addColumn('phone_number', 'text', (c) => c.notNull())
+          .addColumn('calling_code', 'text', (c) => c.notNull())
+          .addColumn('password_hash', 'text', (c) => c.notNull())
+          .addColumn('verified_at', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        // A number belongs to at most one verified account; pending ones may share it.
+        await db.schema
+          .createIndex('users_verified_phone')
+          .on('users')
+          .columns(['calling_code', 'phone_number'])
+          .unique()
+          .where(sql.ref('verified_at'), 'is not', null)
+          .execute();
+        await db.schema.createIndex('users_phone').on('users').columns(['calling_code', 'phone_number']).execute();
+
+        await db.schema
+          .createTable('otp_codes')
+          .addColumn('user_id', 'integer', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
+          .addColumn('code_hash', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .addColumn('failed_attempts', 'integer', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('fields')
+          .addColumn('id', idType, primaryId)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('location', 'text', (c) => c.notNull())
+          .addColumn('latitude', realType, (c) => c.notNull())
+          .addColumn('longitude', realType, (c) => c.notNull())
+          .addColumn('area', realType)
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('fields_user').on('fields').column('user_id').execute();
+
+        await db.schema
+          .createTable('parcels')
+          .addColumn('id', idType, primaryId)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('field_id', 'integer', (c) => c.notNull().references('fields.id').onDelete('cascade'))
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('area', realType, (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('parcels_field').on('parcels').column('field_id').execute();
+
+        await db.schema
+          .createTable('soil_analyses')
+          .addColumn('id', idType, primaryId)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('ph', realType, (c) => c.notNull())
+          .addColumn('temperature', realType, (c) => c.notNull())
+          .addColumn('humidity', 'integer', (c) => c.notNull())
+          .addColumn('ec', 'integer', (c) => c.notNull())
+          .addColumn('n', 'integer', (c) => c.notNull())
+          .addColumn('p', 'integer', (c) => c.notNull())
+          .addColumn('k', 'integer', (c) => c.notNull())
+          .addColumn('crops', 'text', (c) => c.notNull())
+          .addColumn('result', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('soil_analyses_user').on('soil_analyses').columns(['user_id', 'created_at']).execute();
+
+        await db.schema
+          .createTable('plant_analyses')
+          .addColumn('id', idType, primaryId)
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('class_name', 'text', (c) => c.notNull())
+          .addColumn('confidence', realType, (c) => c.notNull())
+          .addColumn('details', 'text', (c) => c.notNull())
+          .addColumn('photo_name', 'text', (c) => c.notNull())
+          .addColumn('plant', 'text', (c) => c.notNull())
+          .addColumn('anomaly', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('plant_analyses_user').on('plant_analyses').columns(['user_id', 'created_at']).execute();
+      },
+    },
+  };
+}
+
+export async function migrateToLatest(db: Kysely<unknown>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => migrations(dialect) };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

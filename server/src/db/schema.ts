@@ -1,0 +1,81 @@
+import type { Generated } from 'kysely';
+
+/** Timestamps are ISO 8601 texts in UTC, so they sort as text on both databases. */
+export interface UserTable {
+  id: Generated<number>;
+  lastname: string;
+  firstname: string;
+  phone_number: string;
+  calling_code: string;
+  password_hash: string;
+  verified_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface OtpCodeTable {
+  user_id: number;
+  code_hash: string;
+  expires_at: string;
+  failed_attempts: number;
+}
+
+export interface FieldTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  location: string;
+  latitude: number;
+  longitude: number;
+  area: number | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ParcelTable {
+  id: Generated<number>;
+  user_id: number;
+  field_id: number;
+  name: string;
+  area: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SoilAnalysisTable {
+  id: Generated<number>;
+  user_id: number;
+  ph: number;
+  temperature: number;
+  humidity: number;
+  ec: number;
+  n: number;
+  p: number;
+  k: number;
+  /** JSON text of the `{crop, probability}` list. */
+  crops: string;
+  result: string;
+  created_at: string;
+}
+
+export interface PlantAnalysisTable {
+  id: Generated<number>;
+  user_id: number;
+  class_name: string;
+  confidence: number;
+  details: string;
+  photo_name: string;
+  /** JSON texts of the plant and anomaly records. */
+  plant: string;
+  anomaly: string | null;
+  created_at: string;
+}
+
+export interface DatabaseSchema {
+  users: UserTable;
+  otp_codes: OtpCodeTable;
+  fields: FieldTable;
+  parcels: ParcelTable;
+  soil_analyses: SoilAnalysisTable;
+  plant_analyses: PlantAnalysisTable;
+}

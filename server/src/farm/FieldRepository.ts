@@ -1,0 +1,54 @@
+import type { Selectable } from 'kysely';
+import type { Db } from '../db/createDatabase.js';
+import type { FieldTable } from '../db/schema.js';
+
+export type FieldRow = Selectable<FieldTable>;
+
+export interface FieldInput {
+  name: string;
+  location: string;
+  latitude: number;
+  longitude: number;
+  area?: number;
+}
+
+/** Fields of one farmer; every query is scoped to the owner. */
+export class FieldRepository {
+  constructor(private readonly db: Db) {}
+
+  list(userId: number): Promise<FieldRow[]> {
+    return this.db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  }
+
+  find(userId: number, id: number): Promise<FieldRow | undefined> {
+    return this.db.selectFrom('fields').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+  }
+
+  create(userId: number, input: FieldInput): Promise<FieldRow> {
+    const now = new Date().toISOString();
+    return this.db
+      .insertInto('fields')
+      .values({ ...input, area: input.area ?? null, user_id: userId, created_at: now, updated_at: now })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  update(userId: number, id: number, input: FieldInput, db: Db = this.db): Promise<FieldRow> {
+    return db
+      .updateTable('fields')
+      .set({ ...input, updated_at: new Date().toISOString() })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+  }
+
+  /** Deletes the field with its plots; false when the farmer has no such field. */
+  delete(userId: number, id: number): Promise<boolean> {
+    return this.db.transaction().execute(async (tx) => {
+      await tx.deleteFrom('parcels').where('field_id', '=', id).where('user_id', '=', userId).execute();
+      const result = await tx.deleteFrom('fields').where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
+      return result.numDeletedRows > 0n;
+    });
+  }
+}

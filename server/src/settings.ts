@@ -1,0 +1,124 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type SmsGatewayKind = 'console' | 'file' | 'http';
+
+export interface Settings {
+  production: boolean;
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite under `dataDir` when absent. */
+  databaseUrl?: string;
+  staticDir: string;
+  jwtSecret: string;
+  jwtLifetimeSeconds: number;
+  smsGateway: SmsGatewayKind;
+  smsOutbox: string;
+  smsWebhookUrl?: string;
+  smsWebhookToken?: string;
+  /** Origins allowed to call the API from a browser; empty keeps CORS closed. */
+  corsOrigins: string[];
+  uploadLimitBytes: number;
+  plantModelPath?: string;
+  plantLabelsPath?: string;
+  plantConfidenceFloor: number;
+  /** Register, login and code checks allowed per client address per minute. */
+  authRateLimitPerAddress: number;
+  /** The same, per phone number or user id per 15 minutes. */
+  authRateLimitPerAccount: number;
+  trustProxy: boolean;
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const JWT_SECRET_FILE = 'jwt-secret';
+const MIN_SECRET_LENGTH = 32;
+
+export function loadSettings(env: Env = process.env): Settings {
+  const production = env.NODE_ENV === 'production';
+  const dataDir = path.resolve(text(env.DATA_DIR) ?? './data');
+  const smsGateway = smsGatewayKind(env.SMS_GATEWAY);
+  if (production && smsGateway === 'console') {
+    throw new Error('SMS_GATEWAY=console is for development; set SMS_GATEWAY=http in production');
+  }
+  const smsWebhookUrl = text(env.SMS_WEBHOOK_URL);
+  if (smsGateway === 'http' && !smsWebhookUrl) {
+    throw new Error('SMS_GATEWAY=http needs SMS_WEBHOOK_URL');
+  }
+  return {
+    production,
+    host: text(env.HOST) ?? '127.0.0.1',
+    port: integer(env.PORT, 'PORT', 8080, 0, 65535),
+    dataDir,
+    databaseUrl: text(env.DATABASE_URL),
+    staticDir: path.resolve(text(env.STATIC_DIR) ?? path.join(repoRoot, 'app/dist')),
+    jwtSecret: jwtSecret(env, production, dataDir),
+    jwtLifetimeSeconds: integer(env.JWT_LIFETIME_SECONDS, 'JWT_LIFETIME_SECONDS', 7 * 24 * 3600, 60),
+    smsGateway,
+    smsOutbox: path.resolve(text(env.SMS_OUTBOX) ?? path.join(dataDir, 'sms-outbox.jsonl')),
+    smsWebhookUrl,
+    smsWebhookToken: text(env.SMS_WEBHOOK_TOKEN),
+    corsOrigins: (text(env.CORS_ORIGIN) ?? '').split(',').map((o) => o.trim()).filter(Boolean),
+    uploadLimitBytes: integer(env.UPLOAD_LIMIT_BYTES, 'UPLOAD_LIMIT_BYTES', 10 * 1024 * 1024, 1),
+    plantModelPath: text(env.PLANT_MODEL_PATH),
+    plantLabelsPath: text(env.PLANT_LABELS_PATH),
+    plantConfidenceFloor: fraction(env.PLANT_CONFIDENCE_FLOOR, 'PLANT_CONFIDENCE_FLOOR', 0.5),
+    authRateLimitPerAddress: integer(env.AUTH_RATE_LIMIT_PER_ADDRESS, 'AUTH_RATE_LIMIT_PER_ADDRESS', 30, 1),
+    authRateLimitPerAccount: integer(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 'AUTH_RATE_LIMIT_PER_ACCOUNT', 10, 1),
+    trustProxy: env.TRUST_PROXY === 'true',
+    logLevel: text(env.LOG_LEVEL) ?? 'info',
+  };
+}
+
+function text(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function integer(value: string | undefined, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (text(value) === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < min || parsed > max) {
+    throw new Error(`${name} must be an integer between ${min} and ${max}`);
+  }
+  return parsed;
+}
+
+function fraction(value: string | undefined, name: string, fallback: number): number {
+  if (text(value) === undefined) return fallback;
+  const parsed = Number(value);
+  if (!Number.isFinite(parsed) || parsed < 0 || parsed > 1) throw new Error(`${name} must be a number between 0 and 1`);
+  return parsed;
+}
+
+function smsGatewayKind(value: string | undefined): SmsGatewayKind {
+  const kind = text(value) ?? 'console';
+  if (kind !== 'console' && kind !== 'file' && kind !== 'http') {
+    throw new Error('SMS_GATEWAY must be console, file or http');
+  }
+  return kind;
+}
+
+/** The configured secret; in development one is generated once and kept in the data directory. */
+function jwtSecret(env: Env, production: boolean, dataDir: string): string {
+  const configured = text(env.JWT_SECRET);
+  if (configured) {
+    if (configured.length < MIN_SECRET_LENGTH) throw new Error(`JWT_SECRET must be at least ${MIN_SECRET_LENGTH} characters`);
+    return configured;
+  }
+  if (production) throw new Error('JWT_SECRET is required when NODE_ENV=production');
+  const file = path.join(dataDir, JWT_SECRET_FILE);
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    mkdirSync(dataDir, { recursive: true });
+    const secret = randomBytes(48).toString('base64url');
+    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+    return secret;
+  }
+}
