@@ -1,0 +1,33 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { OtpService } from './auth/OtpService.js';
+import type { PasswordHasher } from './auth/PasswordHasher.js';
+import type { TokenService } from './auth/TokenService.js';
+import type { Db } from './db/createDatabase.js';
+import type { FarmService } from './farm/FarmService.js';
+import type { PlantClassifier } from './plant/PlantClassifier.js';
+import type { PlantKnowledge } from './plant/PlantKnowledge.js';
+import type { PhotoStore } from './plant/PhotoStore.js';
+import type { AnalysisRepository } from './repositories/AnalysisRepository.js';
+import type { UserRepository } from './repositories/UserRepository.js';
+import type { Settings } from './settings.js';
+import type { SmsGateway } from './sms/SmsGateway.js';
+import type { CropRecommender } from './soil/CropRecommender.js';
+
+/** What the routes work with; built once per app. */
+export interface Services {
+  settings: Settings;
+  db: Db;
+  users: UserRepository;
+  passwords: PasswordHasher;
+  tokens: TokenService;
+  otp: OtpService;
+  sms: SmsGateway;
+  farm: FarmService;
+  analyses: AnalysisRepository;
+  recommender: CropRecommender;
+  photos: PhotoStore;
+  plantClassifier?: PlantClassifier;
+  plantKnowledge?: PlantKnowledge;
+  /** preHandler that requires a signed-in farmer (`request.user`). */
+  authenticate: preHandlerAsyncHookHandler;
+}

@@ -1,0 +1,130 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { requireUser } from './auth/authentication.js';
+import { OtpService } from './auth/OtpService.js';
+import { PasswordHasher } from './auth/PasswordHasher.js';
+import { TokenService } from './auth/TokenService.js';
+import { createDatabase, type Db } from './db/createDatabase.js';
+import { FarmService } from './farm/FarmService.js';
+import { installErrorHandling } from './http/errorHandling.js';
+import { PhotoStore } from './plant/PhotoStore.js';
+import type { PlantClassifier } from './plant/PlantClassifier.js';
+import type { PlantKnowledge } from './plant/PlantKnowledge.js';
+import { AnalysisRepository } from './repositories/AnalysisRepository.js';
+import { UserRepository } from './repositories/UserRepository.js';
+import { accountRoutes } from './routes/accountRoutes.js';
+import { analysisRoutes } from './routes/analysisRoutes.js';
+import { farmRoutes } from './routes/farmRoutes.js';
+import { healthRoutes } from './routes/healthRoutes.js';
+import { plantRoutes } from './routes/plantRoutes.js';
+import { staticRoutes } from './routes/staticRoutes.js';
+import type { Services } from './Services.js';
+import type { Settings } from './settings.js';
+import { createSmsGateway } from './sms/createSmsGateway.js';
+import type { SmsGateway } from './sms/SmsGateway.js';
+import { CropRecommender } from './soil/CropRecommender.js';
+
+export interface AppDeps {
+  plantClassifier?: PlantClassifier;
+  plantKnowledge?: PlantKnowledge;
+  sms?: SmsGateway;
+  /** Log requests (off in tests). */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+// Secrets never reach the logs, whatever a log line includes.
+const REDACTED = [
+  'req.headers.authorization',
+  'headers.authorization',
+  '*.password',
+  '*.password_confirmation',
+  '*.current_password',
+  '*.new_password',
+  '*.new_password_confirmation',
+  '*.otp_code',
+  '*.access_token',
+];
+
+/** The whole server, ready to `listen` or to be called through `inject`. */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger === false ? false : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[secret]' } },
+    trustProxy: settings.trustProxy,
+  });
+  const db = await createDatabase(settings);
+  app.addHook('onClose', () => db.destroy());
+  const services = createServices(settings, db, deps);
+  app.decorate('services', services);
+
+  installErrorHandling(app);
+  await app.register(helmet, { contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } });
+  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes, services);
+      await api.register(accountRoutes, services);
+      await api.register(farmRoutes, services);
+      await api.register(analysisRoutes, services);
+      await api.register(plantRoutes, services);
+    },
+    { prefix: '/api' },
+  );
+  await staticRoutes(app, settings.staticDir);
+  return app;
+}
+
+function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
+  const users = new UserRepository(db);
+  const tokens = new TokenService(settings.jwtSecret, settings.jwtLifetimeSeconds);
+  return {
+    settings,
+    db,
+    users,
+    passwords: new PasswordHasher(),
+    tokens,
+    otp: new OtpService(db, `otp:${settings.jwtSecret}`),
+    sms: deps.sms ?? createSmsGateway(settings),
+    farm: new FarmService(db, settings.databaseUrl ? 'postgres' : 'sqlite'),
+    analyses: new AnalysisRepository(db),
+    recommender: new CropRecommender(),
+    photos: new PhotoStore(path.join(settings.dataDir, 'photos')),
+    plantClassifier: deps.plantClassifier,
+    plantKnowledge: deps.plantKnowledge,
+    authenticate: requireUser(tokens, users),
+  };
+}
+
+/**
+ * Scripts only from this origin; the app also loads map tiles and weather from configurable
+ * services, so images and API calls may go elsewhere.
+ */
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  connectSrc: ["'self'", 'http:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  frameAncestors: ["'none'"],
+  formAction: ["'self'"],
+  // The server is often reached over plain HTTP on a farm network: never rewrite its URLs to HTTPS.
+  upgradeInsecureRequests: null,
+};

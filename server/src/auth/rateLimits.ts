@@ -1,0 +1,39 @@
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import { HttpError } from '../http/HttpError.js';
+import type { Settings } from '../settings.js';
+
+const TOO_MANY = 'Trop de tentatives. Réessayez dans quelques minutes.';
+
+/**
+ * Two limits for one sensitive route: per client address (per minute) and per account
+ * (phone number or user id, per 15 minutes), so neither many numbers from one address nor
+ * many addresses against one number get far.
+ */
+export function authRateLimits(
+  app: FastifyInstance,
+  settings: Settings,
+  name: string,
+  accountOf: (request: FastifyRequest) => string,
+): preHandlerAsyncHookHandler[] {
+  const errorResponseBuilder = () => new HttpError(429, TOO_MANY);
+  return [
+    app.rateLimit({
+      max: settings.authRateLimitPerAddress,
+      timeWindow: 60_000,
+      keyGenerator: (request) => `${name}:address:${request.ip}`,
+      errorResponseBuilder,
+    }),
+    app.rateLimit({
+      max: settings.authRateLimitPerAccount,
+      timeWindow: 15 * 60_000,
+      keyGenerator: (request) => `${name}:account:${accountOf(request)}`,
+      errorResponseBuilder,
+    }),
+  ];
+}
+
+/** The number a raw (not yet validated) body names, for rate limiting. */
+export function phoneKey(request: FastifyRequest): string {
+  const body = (request.body ?? {}) as Record<string, unknown>;
+  return `${String(body.calling_code ?? '')}${String(body.phone_number ?? '')}`.replace(/\s+/g, '');
+}

@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, invalidInput } from '../http/HttpError.js';
+import { imageTypeOf } from '../plant/imageType.js';
+import { plantAnalysisJson } from '../repositories/AnalysisRepository.js';
+import type { Services } from '../Services.js';
+
+export const NO_MODEL = "Aucun modèle de reconnaissance des plantes n'est installé sur ce serveur.";
+export const NOT_RECOGNISED = "Photo non reconnue. Prenez une photo nette d'une seule feuille, en pleine lumière.";
+
+const refusal = (message: string) => ({ status: 'failed', data: { status: 'failed', message } });
+
+export async function plantRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { analyses, photos, authenticate, plantClassifier, plantKnowledge, settings } = services;
+
+  app.post('/anomaly-analyses/img', { preHandler: authenticate }, async (request, reply) => {
+    const bytes = await readImagePart(request);
+    const type = imageTypeOf(bytes);
+    if (!type) throw invalidInput('image', 'La photo doit être une image JPEG, PNG ou WebP');
+    if (!plantClassifier || !plantKnowledge) return refusal(NO_MODEL);
+
+    const prediction = await plantClassifier.classify(bytes);
+    if (prediction.confidence < settings.plantConfidenceFloor) return refusal(NOT_RECOGNISED);
+    const { plant, anomaly } = plantKnowledge.describe(prediction.className);
+    const row = await analyses.addPlant({
+      user_id: request.user.id,
+      class_name: prediction.className,
+      confidence: prediction.confidence,
+      details: `Reconnu avec une confiance de ${Math.round(prediction.confidence * 100)} %`,
+      photo_name: await photos.save(bytes, type),
+      plant: JSON.stringify(plant),
+      anomaly: anomaly === null ? null : JSON.stringify(anomaly),
+    });
+    return reply.status(201).send({ status: 'success', message: 'Analyse de la photo terminée', data: plantAnalysisJson(row, (n) => photos.url(n)) });
+  });
+
+  app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
+    const photo = await photos.read(request.params.name);
+    if (!photo) throw new HttpError(404, 'Photo introuvable');
+    return reply.type(photo.contentType).header('Cache-Control', 'private, max-age=31536000, immutable').send(photo.bytes);
+  });
+}
+
+const NO_IMAGE = 'Envoyez la photo dans le champ « image » d’un formulaire multipart';
+
+/** The bytes of the `image` part; the multipart limits refuse anything larger. */
+async function readImagePart(request: FastifyRequest): Promise<Buffer> {
+  const part = request.isMultipart() ? await request.file() : undefined;
+  if (!part || part.fieldname !== 'image') throw invalidInput('image', NO_IMAGE);
+  return part.toBuffer();
+}
