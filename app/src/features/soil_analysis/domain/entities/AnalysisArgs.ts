@@ -1,0 +1,10 @@
+/** What the soil analysis screen is opened with: the sensor, and where the sample was taken. */
+export interface AnalysisArgs {
+  readonly sensorName: string;
+  readonly champName?: string | null;
+  readonly parcelleName?: string | null;
+}
+
+export function isAnalysisArgs(value: unknown): value is AnalysisArgs {
+  return typeof value === 'object' && value !== null && typeof (value as AnalysisArgs).sensorName === 'string';
+}
