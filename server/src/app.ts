@@ -34,6 +34,8 @@ export interface AppDeps {
   sms?: SmsGateway;
   /** Log requests (off in tests). */
   logger?: boolean;
+  /** Where log lines go instead of stdout. */
+  logStream?: NodeJS.WritableStream;
 }
 
 declare module 'fastify' {
@@ -58,7 +60,10 @@ const REDACTED = [
 /** The whole server, ready to `listen` or to be called through `inject`. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: deps.logger === false ? false : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[secret]' } },
+    logger:
+      deps.logger === false
+        ? false
+        : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[secret]' }, ...(deps.logStream && { stream: deps.logStream }) },
     trustProxy: settings.trustProxy,
   });
   const db = await createDatabase(settings);

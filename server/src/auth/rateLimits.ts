@@ -14,22 +14,28 @@ export function authRateLimits(
   settings: Settings,
   name: string,
   accountOf: (request: FastifyRequest) => string,
-): preHandlerAsyncHookHandler[] {
-  const errorResponseBuilder = () => new HttpError(429, TOO_MANY);
-  return [
-    app.rateLimit({
+): preHandlerAsyncHookHandler {
+  const limits = [
+    app.createRateLimit({
       max: settings.authRateLimitPerAddress,
       timeWindow: 60_000,
       keyGenerator: (request) => `${name}:address:${request.ip}`,
-      errorResponseBuilder,
     }),
-    app.rateLimit({
+    app.createRateLimit({
       max: settings.authRateLimitPerAccount,
       timeWindow: 15 * 60_000,
       keyGenerator: (request) => `${name}:account:${accountOf(request)}`,
-      errorResponseBuilder,
     }),
   ];
+  return async (request, reply) => {
+    // Every limit counts the request, even when an earlier one already refuses it.
+    const results = await Promise.all(limits.map((limit) => limit(request)));
+    const exceeded = results.filter((r) => !r.isAllowed && r.isExceeded);
+    if (exceeded.length > 0) {
+      reply.header('Retry-After', Math.max(...exceeded.map((r) => (r.isAllowed ? 0 : r.ttlInSeconds))));
+      throw new HttpError(429, TOO_MANY);
+    }
+  };
 }
 
 /** The number a raw (not yet validated) body names, for rate limiting. */

@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describeEachDatabase, Harness, registration } from './harness.js';
+
+describeEachDatabase('accounts', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend);
+  });
+  afterAll(() => h?.close());
+
+  const register = (overrides: Record<string, unknown> = {}) =>
+    h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration(overrides) });
+  const verify = (id: number, otp_code: unknown) => h.request({ method: 'POST', url: `/api/users/${id}/verify-otp`, payload: { otp_code } });
+  const login = (phone_number: string, password: string) =>
+    h.request({ method: 'POST', url: '/api/auth/login', payload: { phone_number, password, calling_code: '+226' } });
+
+  it('takes a newcomer from registration through the SMS code to a signed-in session', async () => {
+    const registered = await register({ phone_number: '70111111' });
+    expect(registered.statusCode).toBe(201);
+    const body = registered.json();
+    expect(body).toMatchObject({ status: 'success', data: { user: { lastname: 'Ouédraogo', firstname: 'Awa', phone_number: '70111111', calling_code: '+226' } } });
+    expect(Number.isInteger(body.data.user.id)).toBe(true);
+    expect(JSON.stringify(body)).not.toMatch(/token|password/);
+
+    expect((await login('70111111', 'Secret123')).json()).toEqual({ status: 'failed', message: 'Compte non vérifié. Saisissez le code reçu par SMS.' });
+
+    const verified = await verify(body.data.user.id, h.lastCode('+22670111111'));
+    expect(verified.statusCode).toBe(200);
+    expect(verified.json()).toEqual({ status: 'success', message: 'OTP verified successfully' });
+
+    const session = await login('70111111', 'Secret123');
+    expect(session.statusCode).toBe(200);
+    const { data } = session.json();
+    expect(data).toMatchObject({ token_type: 'Bearer', expires_in: 604800, user: { id: body.data.user.id, phone_number: '70111111' } });
+    expect(session.json().expires_in).toBe(604800);
+
+    const me = await h.request({ method: 'GET', url: '/api/auth/me', token: data.access_token });
+    expect(me.json()).toEqual({ status: 'success', data: { id: body.data.user.id, lastname: 'Ouédraogo', firstname: 'Awa', phone_number: '70111111', calling_code: '+226' } });
+  });
+
+  it('keeps only an argon2id hash of the password and a keyed hash of the code', async () => {
+    const { data } = (await register({ phone_number: '70111112' })).json();
+    const code = h.lastCode('+22670111112');
+    const user = await h.app.services.db.selectFrom('users').selectAll().where('id', '=', data.user.id).executeTakeFirstOrThrow();
+    const otp = await h.app.services.db.selectFrom('otp_codes').selectAll().where('user_id', '=', data.user.id).executeTakeFirstOrThrow();
+    expect(user.password_hash).toMatch(/^\$argon2id\$/);
+    expect(otp.code_hash).not.toContain(code);
+  });
+
+  it.each([
+    ['a blank last name', { lastname: '  ' }, 'lastname', 'Le nom est requis'],
+    ['a missing first name', { firstname: undefined }, 'firstname', 'Le prénom est requis'],
+    ['a phone with dashes', { phone_number: '70-12-34-56' }, 'phone_number', 'Format de téléphone invalide'],
+    ['a password without a capital', { password: 'secret123' }, 'password', 'Le mot de passe doit contenir au moins 8 caractères, une majuscule et un chiffre'],
+    ['a seven-character password', { password: 'Secret1' }, 'password', 'Le mot de passe doit contenir au moins 8 caractères, une majuscule et un chiffre'],
+    ['a different confirmation', { password_confirmation: 'Secret123 ' }, 'password_confirmation', 'Les mots de passe ne correspondent pas'],
+  ])('refuses a registration with %s', async (_, overrides, field, message) => {
+    const answer = await register({ phone_number: '70222222', ...overrides });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toMatchObject({ status: 'failed', message: expect.any(String), errors: { [field]: [message] } });
+  });
+
+  it('refuses a number already verified by another account, also typed with its calling code', async () => {
+    const farmer = await h.farmer();
+    for (const phone_number of [farmer.phone, `+226${farmer.phone}`]) {
+      const answer = await register({ phone_number, lastname: 'Autre' });
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors.phone_number).toEqual(['Ce numéro de téléphone est déjà utilisé']);
+    }
+  });
+
+  it('lets a number that was never verified be registered again with a new code', async () => {
+    const first = (await register({ phone_number: '70333333', firstname: 'Premier' })).json();
+    const oldCode = h.lastCode('+22670333333');
+    const second = (await register({ phone_number: '70333333', firstname: 'Second', password: 'Autre1234' })).json();
+    expect(second.data.user.id).toBe(first.data.user.id);
+    const newCode = h.lastCode('+22670333333');
+    if (newCode !== oldCode) expect((await verify(first.data.user.id, oldCode)).statusCode).toBe(400);
+    expect((await verify(first.data.user.id, newCode)).statusCode).toBe(200);
+    expect((await login('70333333', 'Secret123')).statusCode).toBe(401);
+    expect((await login('70333333', 'Autre1234')).json().data.user.firstname).toBe('Second');
+  });
+
+  describe('code checks', () => {
+    it('refuses a wrong code with 400 and voids the code after five wrong tries', async () => {
+      const { data } = (await register({ phone_number: '70444444' })).json();
+      const code = h.lastCode('+22670444444');
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 5; i++) {
+        const answer = await verify(data.user.id, wrong);
+        expect(answer.statusCode).toBe(400);
+        expect(answer.json()).toEqual({ status: 'failed', message: 'Code OTP invalide' });
+      }
+      expect((await verify(data.user.id, code)).statusCode).toBe(404);
+    });
+
+    it('answers 404 for an expired code, an unknown user and an account already verified', async () => {
+      const { data } = (await register({ phone_number: '70555555' })).json();
+      const code = h.lastCode('+22670555555');
+      await h.app.services.db.updateTable('otp_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('user_id', '=', data.user.id).execute();
+      expect((await verify(data.user.id, code)).statusCode).toBe(404);
+      expect((await verify(999999, '123456')).statusCode).toBe(404);
+      expect((await verify(Number.NaN, '123456')).statusCode).toBe(404);
+      const farmer = await h.farmer();
+      expect((await verify(farmer.id, '123456')).statusCode).toBe(404);
+    });
+  });
+
+  it('gives one answer for an unknown number and for a wrong password', async () => {
+    const farmer = await h.farmer();
+    const unknown = await login('79999999', 'Secret123');
+    const wrong = await login(farmer.phone, 'Wrong1234');
+    expect(unknown.statusCode).toBe(401);
+    expect(wrong.statusCode).toBe(401);
+    expect(unknown.json()).toEqual(wrong.json());
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl'],
+    ['a malformed token', 'not-a-token'],
+  ])('refuses the current-user query with %s', async (_, token) => {
+    const answer = await h.request({ method: 'GET', url: '/api/auth/me', token });
+    expect(answer.statusCode).toBe(401);
+    expect(answer.json().status).toBe('failed');
+  });
+
+  describe('profile and password', () => {
+    it('updates the profile and answers the new user', async () => {
+      const farmer = await h.farmer();
+      const answer = await h.request({
+        method: 'PUT',
+        url: `/api/users/farmers/${farmer.id}/profile`,
+        token: farmer.token,
+        payload: { lastname: ' Kaboré ', firstname: 'Issa', phone_number: `+22676000001`, calling_code: '+226' },
+      });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ success: true, message: expect.any(String), data: { id: farmer.id, lastname: 'Kaboré', firstname: 'Issa', phone_number: '76000001', calling_code: '+226' } });
+      expect((await login('76000001', farmer.password)).statusCode).toBe(200);
+    });
+
+    it("refuses a profile taking another farmer's verified number", async () => {
+      const [a, b] = [await h.farmer(), await h.farmer()];
+      const answer = await h.request({
+        method: 'PUT',
+        url: `/api/users/farmers/${b.id}/profile`,
+        token: b.token,
+        payload: { lastname: 'B', firstname: 'B', phone_number: a.phone, calling_code: '+226' },
+      });
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors.phone_number).toEqual(['Ce numéro de téléphone est déjà utilisé']);
+    });
+
+    it('changes the password only with the current one and a new one of at least 6 characters', async () => {
+      const farmer = await h.farmer();
+      const change = (current_password: string, new_password: string) =>
+        h.request({
+          method: 'POST',
+          url: `/api/users/${farmer.id}/change-password`,
+          token: farmer.token,
+          payload: { current_password, new_password, new_password_confirmation: new_password },
+        });
+      expect((await change('Wrong1234', 'abcdef')).json()).toEqual({ status: 'failed', message: 'Mot de passe actuel incorrect' });
+      expect((await change('Wrong1234', 'abcdef')).statusCode).toBe(400);
+      const short = await change(farmer.password, 'abcde');
+      expect(short.statusCode).toBe(422);
+      expect(short.json().errors.new_password).toEqual(['Le mot de passe doit contenir au moins 6 caractères']);
+      const done = await change(farmer.password, 'abcdef');
+      expect(done.json()).toEqual({ status: 'success', message: expect.any(String) });
+      expect((await login(farmer.phone, farmer.password)).statusCode).toBe(401);
+      expect((await login(farmer.phone, 'abcdef')).statusCode).toBe(200);
+    });
+  });
+});
+
+describeEachDatabase('sign-in rate limits', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend, { AUTH_RATE_LIMIT_PER_ACCOUNT: '3', AUTH_RATE_LIMIT_PER_ADDRESS: '6' });
+  });
+  afterAll(() => h?.close());
+
+  const login = (phone_number: string) =>
+    h.request({ method: 'POST', url: '/api/auth/login', payload: { phone_number, password: 'Wrong1234', calling_code: '+226' } });
+
+  it('answers 429 in French after too many tries on one number, then on one address', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await login('70000001')).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const refused = await login('70000001');
+    expect(refused.json()).toEqual({ status: 'failed', message: 'Trop de tentatives. Réessayez dans quelques minutes.' });
+    // The address has now made 5 tries; other numbers get one more before it is limited too.
+    expect((await login('70000002')).statusCode).toBe(401);
+    expect((await login('70000003')).statusCode).toBe(429);
+  });
+
+  it('limits code checks per user id', async () => {
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await h.request({ method: 'POST', url: '/api/users/424242/verify-otp', payload: { otp_code: '000000' }, remoteAddress: `10.0.0.${i + 1}` })).statusCode);
+    }
+    expect(statuses).toEqual([404, 404, 404, 429]);
+  });
+});

@@ -1,0 +1,73 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { writeTestModel } from '../scripts/make-test-model.js';
+import { KnowledgeBase } from '../src/plant/KnowledgeBase.js';
+import { loadPlantServices } from '../src/plant/loadPlantServices.js';
+import { OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
+
+let dir: string;
+let paths: { modelPath: string; labelsPath: string };
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'plant-services-'));
+  paths = writeTestModel(dir);
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => vi.restoreAllMocks());
+
+describe('loadPlantServices', () => {
+  it.each([
+    ['no model set', () => ({}), /No plant recognition model installed.*refused/],
+    ['only the model set', () => ({ plantModelPath: paths.modelPath }), /No plant recognition model installed/],
+    [
+      'a model file that is not there',
+      () => ({ plantModelPath: join(dir, 'missing.onnx'), plantLabelsPath: paths.labelsPath }),
+      /not found \(.*missing\.onnx\).*refused/,
+    ],
+  ])('gives the knowledge base alone with %s', async (_name, settings, line) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const services = await loadPlantServices(settings(), {});
+    expect(services.plantClassifier).toBeUndefined();
+    expect(services.plantKnowledge).toBeInstanceOf(KnowledgeBase);
+    expect(log.mock.calls.flat().join('\n')).toMatch(line);
+  });
+
+  it('loads the installed model, whose classes the knowledge base describes', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const services = await loadPlantServices({ plantModelPath: paths.modelPath, plantLabelsPath: paths.labelsPath }, {});
+    const classifier = services.plantClassifier as OnnxPlantClassifier;
+    try {
+      const green = await sharp({ create: { width: 50, height: 50, channels: 3, background: '#28a028' } }).jpeg().toBuffer();
+      const { className, confidence } = await classifier.classify(green);
+      expect(className).toBe('Tomato___healthy');
+      expect(confidence).toBeGreaterThan(0.9);
+      expect(services.plantKnowledge!.describe(className).plant.nom_commun).toBe('Tomate');
+    } finally {
+      await classifier.close();
+    }
+  });
+
+  it('uses the normalisation of PLANT_INPUT_MEAN and PLANT_INPUT_STD', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const settings = { plantModelPath: paths.modelPath, plantLabelsPath: paths.labelsPath };
+    const photo = await sharp({ create: { width: 50, height: 50, channels: 3, background: '#28a028' } }).png().toBuffer();
+    // Plain 0..1 pixels move a green photo away from the green the test model learnt.
+    const services = await loadPlantServices(settings, { PLANT_INPUT_MEAN: '0,0,0', PLANT_INPUT_STD: '1, 1, 1' });
+    const classifier = services.plantClassifier as OnnxPlantClassifier;
+    try {
+      expect((await classifier.classify(photo)).className).not.toBe('Tomato___healthy');
+    } finally {
+      await classifier.close();
+    }
+  });
+
+  it.each([{ PLANT_INPUT_MEAN: '0.5,0.5' }, { PLANT_INPUT_STD: '1,one,1' }])('refuses the setting %j', async (env) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const settings = { plantModelPath: paths.modelPath, plantLabelsPath: paths.labelsPath };
+    await expect(loadPlantServices(settings, env)).rejects.toThrow(/PLANT_INPUT_(MEAN|STD) must be three numbers/);
+  });
+});
