@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { writeTestModel } from '../scripts/make-test-model.js';
+import { TEST_MODEL_COLOURS, writeTestModel } from '../scripts/make-test-model.js';
 import { KnowledgeBase } from '../src/plant/KnowledgeBase.js';
 import { loadPlantServices } from '../src/plant/loadPlantServices.js';
-import { OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
+import { DEFAULT_NORMALISATION, OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
 
 let dir: string;
 let paths: { modelPath: string; labelsPath: string };
@@ -54,12 +54,18 @@ describe('loadPlantServices', () => {
   it('uses the normalisation of PLANT_INPUT_MEAN and PLANT_INPUT_STD', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const settings = { plantModelPath: paths.modelPath, plantLabelsPath: paths.labelsPath };
-    const photo = await sharp({ create: { width: 50, height: 50, channels: 3, background: '#28a028' } }).png().toBuffer();
-    // Plain 0..1 pixels move a green photo away from the green the test model learnt.
-    const services = await loadPlantServices(settings, { PLANT_INPUT_MEAN: '0,0,0', PLANT_INPUT_STD: '1, 1, 1' });
+    const green = TEST_MODEL_COLOURS['Tomato___healthy'];
+    const brown = TEST_MODEL_COLOURS['Tomato___Late_blight'];
+    const [r, g, b] = green;
+    const photo = await sharp({ create: { width: 50, height: 50, channels: 3, background: { r, g, b } } }).png().toBuffer();
+    // A mean shifted by (green - brown) makes a green photo look brown to the model.
+    const { mean, std } = DEFAULT_NORMALISATION;
+    const shifted = mean.map((m, i) => m + (green[i] - brown[i]) / 255);
+    const env = { PLANT_INPUT_MEAN: shifted.join(','), PLANT_INPUT_STD: std.join(', ') };
+    const services = await loadPlantServices(settings, env);
     const classifier = services.plantClassifier as OnnxPlantClassifier;
     try {
-      expect((await classifier.classify(photo)).className).not.toBe('Tomato___healthy');
+      expect((await classifier.classify(photo)).className).toBe('Tomato___Late_blight');
     } finally {
       await classifier.close();
     }

@@ -1,4 +1,8 @@
+import { existsSync } from 'node:fs';
 import type { Settings } from '../settings.js';
+import { KnowledgeBase } from './KnowledgeBase.js';
+import { DEFAULT_NORMALISATION, OnnxPlantClassifier } from './OnnxPlantClassifier.js';
+import type { Normalisation } from './imageTensor.js';
 import type { PlantClassifier } from './PlantClassifier.js';
 import type { PlantKnowledge } from './PlantKnowledge.js';
 
@@ -7,7 +11,49 @@ export interface PlantServices {
   plantKnowledge?: PlantKnowledge;
 }
 
-/** The installed plant model and its knowledge base; none yet, so photo analyses are refused. */
-export async function loadPlantServices(_settings: Settings): Promise<PlantServices> {
-  return {};
+type Env = Record<string, string | undefined>;
+
+/**
+ * The knowledge base always; the classifier only when a model and its labels are installed.
+ * PLANT_INPUT_MEAN and PLANT_INPUT_STD ("r,g,b") override the ImageNet normalisation for
+ * models trained otherwise (e.g. "0,0,0" and "1,1,1" for plain 0..1 pixels).
+ */
+export async function loadPlantServices(
+  settings: Pick<Settings, 'plantModelPath' | 'plantLabelsPath'>,
+  env: Env = process.env,
+): Promise<PlantServices> {
+  const plantKnowledge = new KnowledgeBase();
+  const { plantModelPath: modelPath, plantLabelsPath: labelsPath } = settings;
+  if (!modelPath || !labelsPath) {
+    console.log('No plant recognition model installed (PLANT_MODEL_PATH, PLANT_LABELS_PATH): plant photos will be refused.');
+    return { plantKnowledge };
+  }
+  const absent = [modelPath, labelsPath].filter((file) => !existsSync(file));
+  if (absent.length > 0) {
+    console.log(`Plant recognition model not found (${absent.join(', ')}): plant photos will be refused.`);
+    return { plantKnowledge };
+  }
+  const plantClassifier = await OnnxPlantClassifier.load({
+    modelPath,
+    labelsPath,
+    normalisation: normalisation(env),
+  });
+  console.log(`Plant recognition model loaded from ${modelPath}`);
+  return { plantClassifier, plantKnowledge };
+}
+
+function normalisation(env: Env): Normalisation {
+  return {
+    mean: channels(env.PLANT_INPUT_MEAN, 'PLANT_INPUT_MEAN') ?? DEFAULT_NORMALISATION.mean,
+    std: channels(env.PLANT_INPUT_STD, 'PLANT_INPUT_STD') ?? DEFAULT_NORMALISATION.std,
+  };
+}
+
+function channels(value: string | undefined, name: string): number[] | undefined {
+  if (!value?.trim()) return undefined;
+  const numbers = value.split(',').map((part) => Number(part.trim()));
+  if (numbers.length !== 3 || numbers.some((n) => !Number.isFinite(n))) {
+    throw new Error(`${name} must be three numbers separated by commas, e.g. 0.485,0.456,0.406`);
+  }
+  return numbers;
 }
