@@ -1,0 +1,23 @@
+/** The farmer as the screens know it; the password is filled only for a registration. */
+export class User {
+  readonly nom: string;
+  readonly prenom: string;
+  /** The national number as typed, without the calling code. */
+  readonly phone: string;
+  /** "+226" unless another country was picked; "" where the screen had none. */
+  readonly callingCode: string;
+  readonly password: string;
+
+  constructor(fields: { nom: string; prenom: string; phone: string; callingCode: string; password?: string }) {
+    this.nom = fields.nom;
+    this.prenom = fields.prenom;
+    this.phone = fields.phone;
+    this.callingCode = fields.callingCode;
+    this.password = fields.password ?? '';
+  }
+
+  /** The password never leaves in JSON. */
+  toJson(): Record<string, string> {
+    return { nom: this.nom, prenom: this.prenom, phone: this.phone, calling_code: this.callingCode };
+  }
+}
