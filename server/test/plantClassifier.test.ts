@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TEST_MODEL_COLOURS, writeTestModel } from '../scripts/make-test-model.js';
+import { TEST_MODEL_COLOURS, writeTestModel, type TestModelOptions } from '../scripts/make-test-model.js';
 import { OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
 
 type Rgb = readonly [number, number, number];
@@ -84,8 +84,8 @@ describe('OnnxPlantClassifier on the test model', () => {
 });
 
 describe('OnnxPlantClassifier model variants', () => {
-  it.each([
-    ['channel-last input', { layout: 'NHWC' as const }],
+  it.each<[string, TestModelOptions]>([
+    ['channel-last input', { layout: 'NHWC' }],
     ['raw scores without softmax', { logits: true }],
   ])('gives the same probabilities for a model with %s', async (name, options) => {
     const variant = await OnnxPlantClassifier.load(writeTestModel(join(dir, name), options));
