@@ -1,0 +1,115 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { screenshotsDir } from './support/paths';
+import { answerOutsideServicesLocally } from './support/standIns';
+import { TestServer } from './support/TestServer';
+
+export interface Farmer {
+  id: number;
+  phone: string;
+  callingCode: string;
+  password: string;
+  firstname: string;
+  lastname: string;
+  token: string;
+}
+
+let phoneSeq = 0;
+
+/** A fresh Burkina Faso mobile number, unique within the run. */
+export function newPhone(): string {
+  phoneSeq += 1;
+  return `7${String(process.pid % 1000).padStart(3, '0')}${String(phoneSeq).padStart(4, '0')}`;
+}
+
+/** Registers, verifies and signs in a farmer through the API. */
+export async function createFarmer(
+  server: TestServer,
+  request: APIRequestContext,
+  overrides: Partial<Pick<Farmer, 'phone' | 'password' | 'firstname' | 'lastname'>> = {},
+): Promise<Farmer> {
+  const farmer = {
+    phone: overrides.phone ?? newPhone(),
+    password: overrides.password ?? 'motdepasse1',
+    firstname: overrides.firstname ?? 'Awa',
+    lastname: overrides.lastname ?? 'Ouédraogo',
+    callingCode: '+226',
+  };
+  const registered = await request.post(`${server.url}/api/users/farmers/register`, {
+    data: {
+      lastname: farmer.lastname,
+      firstname: farmer.firstname,
+      phone_number: farmer.phone,
+      password: farmer.password,
+      password_confirmation: farmer.password,
+      calling_code: farmer.callingCode,
+    },
+  });
+  expect(registered.status(), await registered.text()).toBe(201);
+  const id = ((await registered.json()) as { data: { user: { id: number } } }).data.user.id;
+  const verified = await request.post(`${server.url}/api/users/${id}/verify-otp`, {
+    data: { otp_code: server.lastCode(farmer.phone) },
+  });
+  expect(verified.status(), await verified.text()).toBe(200);
+  const login = await request.post(`${server.url}/api/auth/login`, {
+    data: { phone_number: farmer.phone, password: farmer.password, calling_code: farmer.callingCode },
+  });
+  expect(login.status(), await login.text()).toBe(200);
+  const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
+  return { ...farmer, id, token };
+}
+
+/**
+ * Makes the next start of the app find a signed-in farmer who has seen the onboarding
+ * (the entries the login and the onboarding leave), so it opens on "/home".
+ */
+export async function signIn(page: Page, farmer: Farmer, options: { onboardingSeen?: boolean } = {}): Promise<void> {
+  const entries: Record<string, { t: string; v: string | number | boolean }> = {
+    jwt_token: { t: 's', v: farmer.token },
+    user_id: { t: 'i', v: farmer.id },
+  };
+  if (options.onboardingSeen ?? true) entries[`first_launch_${farmer.id}`] = { t: 'b', v: true };
+  await page.addInitScript((stored) => {
+    // Only once per tab, so a sign-out followed by a reload stays signed out.
+    if (sessionStorage.getItem('e2e.seeded')) return;
+    sessionStorage.setItem('e2e.seeded', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`verdalune.${key}`, JSON.stringify(value));
+  }, entries);
+}
+
+/** Saves a screenshot for people to look at under e2e/screenshots/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotsDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
+}
+
+/** The route the navigator reports: the address bar path. */
+export function routeOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+export const test = base.extend<{ consoleLines: string[] }, { server: TestServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await TestServer.start();
+      await use(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  context: async ({ context }, use) => {
+    await answerOutsideServicesLocally(context);
+    await use(context);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
+export type { TestServer };

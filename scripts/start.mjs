@@ -1,0 +1,6 @@
+// npm start: install what is missing, build, then serve the app and the API on one origin.
+import { build, installIfNeeded, run } from './steps.mjs';
+
+installIfNeeded();
+build();
+process.exit(run(process.execPath, ['server/dist/main.js'], { SMS_GATEWAY: process.env.SMS_GATEWAY ?? 'console' }));
