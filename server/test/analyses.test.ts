@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { NO_MODEL, NOT_RECOGNISED } from '../src/routes/plantRoutes.js';
+import { describeEachDatabase, type Farmer, Harness, multipart } from './harness.js';
+import { FakeClassifier, FakeKnowledge, JPEG, PNG, WEBP } from './plantFakes.js';
+
+const READING = { ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 };
+
+describeEachDatabase('soil analyses and history', (backend) => {
+  let h: Harness;
+  let farmer: Farmer;
+  const classifier = new FakeClassifier();
+  beforeAll(async () => {
+    h = await Harness.start(backend, { UPLOAD_LIMIT_BYTES: '2048' }, { plantClassifier: classifier, plantKnowledge: new FakeKnowledge() });
+    farmer = await h.farmer();
+  });
+  afterAll(() => h?.close());
+
+  const analyseSoil = (payload: object) => h.request({ method: 'POST', url: '/api/soil-analyses', payload, token: farmer.token });
+  const upload = (bytes: Buffer, field = 'image') => h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, ...multipart(field, bytes) });
+
+  it('stores a soil reading and answers the recommended crops', async () => {
+    const answer = await analyseSoil(READING);
+    expect(answer.statusCode).toBe(201);
+    const { status, data } = answer.json();
+    expect(status).toBe('success');
+    expect(data.sensor_data).toEqual(READING);
+    expect(data.crops_recommanded.length).toBeGreaterThan(0);
+    expect(data.crops_recommanded[0]).toEqual({ crop: expect.any(String), probability: expect.any(Number) });
+    expect(data.result).toContain(data.crops_recommanded[0].crop);
+    expect(Number.isInteger(data.id)).toBe(true);
+  });
+
+  it.each([
+    ['a pH of 14.1', { ph: 14.1 }, 'ph'],
+    ['a moisture of 101 %', { humidity: 101 }, 'humidity'],
+    ['a temperature of -41 °C', { temperature: -41 }, 'temperature'],
+    ['an EC of 20 001 µS/cm', { ec: 20001 }, 'ec'],
+    ['a nitrogen of 2 001 mg/kg', { n: 2001 }, 'n'],
+    ['a negative phosphorus', { p: -1 }, 'p'],
+    ['a missing potassium', { k: undefined }, 'k'],
+    ['a moisture that is not whole', { humidity: 45.5 }, 'humidity'],
+  ])('refuses a reading with %s', async (_, change, key) => {
+    const answer = await analyseSoil({ ...READING, ...change });
+    expect(answer.statusCode).toBe(422);
+    expect(answer.json()).toMatchObject({ status: 'failed', message: expect.any(String), errors: { [key]: [expect.any(String)] } });
+  });
+
+  describe('photos', () => {
+    it.each([
+      ['JPEG', JPEG],
+      ['PNG', PNG],
+      ['WebP', WEBP],
+    ])('analyses a %s photo, stores it and serves it at the answered address', async (_, bytes) => {
+      const answer = await upload(bytes);
+      expect(answer.statusCode).toBe(201);
+      const { data } = answer.json();
+      expect(data).toMatchObject({
+        model_result: { class_name: 'Mango___Anthracnose', confidence: 0.93, details: expect.any(String) },
+        user_id: farmer.id,
+        parcel_id: null,
+        plant: { id: 1, nom_commun: 'Manguier' },
+        anomaly: { id: 7, plant_id: 1, name: 'Anthracnose' },
+      });
+      expect(Number.isNaN(Date.parse(data.created_at))).toBe(false);
+      expect(data.images).toHaveLength(1);
+      expect(data.images[0]).toMatch(/^\/api\/photos\/[a-f0-9]{32}\.(jpg|png|webp)$/);
+      const photo = await h.request({ method: 'GET', url: data.images[0] });
+      expect(photo.statusCode).toBe(200);
+      expect(photo.rawPayload.equals(bytes)).toBe(true);
+    });
+
+    it('answers a healthy plant without an anomaly', async () => {
+      classifier.prediction = { className: 'Mango___healthy', confidence: 0.8 };
+      expect((await upload(JPEG)).json().data.anomaly).toBeNull();
+    });
+
+    it('refuses, without storing, a photo the model is not sure of', async () => {
+      classifier.prediction = { className: 'Mango___Anthracnose', confidence: 0.49 };
+      const answer = await upload(JPEG);
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message: NOT_RECOGNISED } });
+    });
+
+    it.each([
+      ['bytes that are no image', Buffer.from('GIF89a not accepted'), 'image', 422],
+      ['a part with another name', JPEG, 'photo', 422],
+      ['a photo over the upload limit', Buffer.concat([JPEG, Buffer.alloc(4096)]), 'image', 413],
+    ])('refuses %s', async (_, bytes, field, status) => {
+      const answer = await upload(bytes, field);
+      expect(answer.statusCode).toBe(status);
+      expect(answer.json().status).toBe('failed');
+    });
+
+    it('refuses a JSON body', async () => {
+      const answer = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, payload: { image: 'x' } });
+      expect(answer.statusCode).toBe(422);
+    });
+
+    it.each(['../jwt-secret', 'abc.jpg', `${'a'.repeat(32)}.jpg`])('answers 404 for the photo name %s', async (name) => {
+      expect((await h.request({ method: 'GET', url: `/api/photos/${encodeURIComponent(name)}` })).statusCode).toBe(404);
+    });
+  });
+
+  it('lists soil and photo analyses newest first in the history item shape', async () => {
+    const other = await h.farmer();
+    const as = (f: Farmer, payload: object) => h.request({ method: 'POST', url: '/api/soil-analyses', payload, token: f.token });
+    classifier.prediction = { className: 'Mango___Anthracnose', confidence: 0.9 };
+    await as(other, READING);
+    const soil = (await as(other, { ...READING, ph: 7 })).json().data;
+    const plant = (await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: other.token, ...multipart('image', JPEG) })).json().data;
+
+    const answer = await h.request({ method: 'GET', url: `/api/users/${other.id}/analyses`, token: other.token });
+    expect(answer.statusCode).toBe(200);
+    const items = answer.json().data;
+    expect(items).toHaveLength(3);
+    const byType = (type: string) => items.filter((i: { type: string }) => i.type === type);
+    expect(byType('anomaly_detection_analysis')).toHaveLength(1);
+    expect(byType('anomaly_detection_analysis')[0]).toMatchObject({
+      type: 'anomaly_detection_analysis',
+      parcel_id: null,
+      created_at: plant.created_at,
+      analyzable: { plant: { nom_commun: 'Manguier' }, anomaly: { name: 'Anthracnose' }, images: plant.images, model_result: plant.model_result },
+    });
+    expect(byType('soil_analysis')[0]).toMatchObject({ created_at: soil.created_at, analyzable: { result: soil.result } });
+    const times = items.map((i: { created_at: string }) => Date.parse(i.created_at));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(new Set(items.map((i: { id: unknown }) => String(i.id))).size).toBe(3);
+  });
+});
+
+describeEachDatabase('photo analyses without a model', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend);
+  });
+  afterAll(() => h?.close());
+
+  it('answers the refusal and stores nothing', async () => {
+    const farmer = await h.farmer();
+    const answer = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, ...multipart('image', JPEG) });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message: NO_MODEL } });
+    const history = await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses`, token: farmer.token });
+    expect(history.json()).toEqual({ status: 'success', data: [] });
+  });
+});
