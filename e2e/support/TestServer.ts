@@ -64,7 +64,7 @@ export class TestServer {
   }
 
   outbox(): SmsMessage[] {
-    let text = '';
+    let text: string;
     try {
       text = readFileSync(this.outboxPath, 'utf8');
     } catch {
