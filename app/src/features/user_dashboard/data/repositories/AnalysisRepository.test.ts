@@ -1,0 +1,115 @@
+import type { AxiosInstance } from 'axios';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { analysisToJson, type Analysis } from '../../domain/entities/Analysis';
+import { AnalysisRepository } from './AnalysisRepository';
+
+const plantItem = (over: Record<string, unknown> = {}) => ({
+  id: 7,
+  type: 'anomaly_detection_analysis',
+  parcel_id: 3,
+  created_at: '2025-03-07T14:05:00Z',
+  analyzable: {
+    plant: { nom_commun: 'Tomate' },
+    anomaly: { name: 'Mildiou' },
+    images: ['https://img/1.jpg', 'https://img/2.jpg'],
+    model_result: { class_name: 'Tomate___Mildiou' },
+  },
+  ...over,
+});
+
+const soilItem = (over: Record<string, unknown> = {}) => ({
+  id: 'soil-1',
+  type: 'soil_analysis',
+  parcel_id: null,
+  created_at: '2025-03-08T09:00:00Z',
+  analyzable: { result: 'Maïs conseillé' },
+  ...over,
+});
+
+function repoAnswering(reply: unknown | Error) {
+  const get = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ status: 200, data: reply })));
+  return { repo: new AnalysisRepository({ get } as unknown as AxiosInstance), get };
+}
+
+const fetchItems = (items: unknown[]) => repoAnswering({ data: items }).repo.fetchUserAnalyses('12');
+const json = (list: Analysis[]) => list.map(analysisToJson);
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('AnalysisRepository.fetchUserAnalyses', () => {
+  it('asks for the user analyses path', async () => {
+    const { repo, get } = repoAnswering({ data: [] });
+    await repo.fetchUserAnalyses('12');
+    expect(get).toHaveBeenCalledWith('/users/12/analyses');
+  });
+
+  it('maps a plant and a soil item', async () => {
+    expect(json(await fetchItems([plantItem(), soilItem()]))).toEqual([
+      {
+        id: 'soil-1', name: 'Analyse Sol', location: 'Parcelle N/A', type: 'soil', status: 'completed',
+        createdAt: '2025-03-08T09:00:00.000Z', result: 'Maïs conseillé', parcelle: null, imageUrl: null,
+      },
+      {
+        id: '7', name: 'Tomate', location: 'Parcelle 3', type: 'plant', status: 'completed',
+        createdAt: '2025-03-07T14:05:00.000Z', result: 'Mildiou', parcelle: '3', imageUrl: 'https://img/1.jpg',
+      },
+    ]);
+  });
+
+  it.each([
+    ['no analyzable', plantItem({ analyzable: null }), { name: 'Unknown Plant', result: 'Aucune anomalie détectée', imageUrl: null }],
+    ['no plant', plantItem({ analyzable: { anomaly: null } }), { name: 'Unknown Plant', result: 'Aucune anomalie détectée' }],
+    ['name only under common_name', plantItem({ analyzable: { plant: { common_name: 'Tomate' } } }), { name: 'Unknown Plant' }],
+    ['an anomaly without a name', plantItem({ analyzable: { anomaly: {} } }), { result: 'Aucune anomalie détectée' }],
+    ['empty images', plantItem({ analyzable: { images: [] } }), { imageUrl: null }],
+    ['no parcel_id', plantItem({ parcel_id: undefined }), { location: 'Parcelle N/A', parcelle: null }],
+    ['a text parcel_id', plantItem({ parcel_id: 'P9' }), { location: 'Parcelle P9', parcelle: 'P9' }],
+    ['soil without analyzable', soilItem({ analyzable: undefined }), { result: 'Résultat non disponible' }],
+    ['soil without result', soilItem({ analyzable: {} }), { result: 'Résultat non disponible' }],
+    ['soil with images', soilItem({ analyzable: { images: ['x.jpg'] } }), { imageUrl: null }],
+  ])('maps an item with %s', async (_case, item, expected) => {
+    const [entry] = json(await fetchItems([item]));
+    expect(entry).toMatchObject(expected);
+  });
+
+  it.each([
+    ['an unparsable created_at', plantItem({ created_at: 'hier' })],
+    ['a missing created_at', soilItem({ created_at: undefined })],
+    ['a numeric created_at', soilItem({ created_at: 1741356300 })],
+    ['an impossible date', soilItem({ created_at: '2025-02-30T10:00:00Z' })],
+    ['a non-text type', soilItem({ type: 5 })],
+    ['an analyzable that is a list', plantItem({ analyzable: [] })],
+    ['a plant that is text', plantItem({ analyzable: { plant: 'Tomate' } })],
+    ['an anomaly that is text', plantItem({ analyzable: { anomaly: 'Mildiou' } })],
+    ['images that are text', plantItem({ analyzable: { images: 'x.jpg' } })],
+    ['a numeric plant name', plantItem({ analyzable: { plant: { nom_commun: 4 } } })],
+    ['a model_result that is text', plantItem({ analyzable: { model_result: 'x' } })],
+  ])('drops the whole list for one item with %s', async (_case, bad) => {
+    expect(await fetchItems([soilItem(), bad, plantItem()])).toEqual([]);
+  });
+
+  it('skips items of unknown or missing type alone', async () => {
+    const list = await fetchItems([soilItem(), { ...soilItem(), type: 'weather' }, { ...soilItem(), type: undefined }]);
+    expect(list.map((a) => a.type)).toEqual(['soil']);
+  });
+
+  it('reads a bare list like the data of an object, newest first', async () => {
+    const items = [plantItem({ created_at: '2025-01-01T00:00:00Z' }), soilItem(), plantItem({ id: 9, created_at: '2025-03-07T20:00:00+02:00' })];
+    const fromObject = json(await fetchItems(items));
+    const fromList = json(await repoAnswering(items).repo.fetchUserAnalyses('12'));
+    expect(fromList).toEqual(fromObject);
+    expect(fromList.map((a) => a.createdAt)).toEqual(['2025-03-08T09:00:00.000Z', '2025-03-07T18:00:00.000Z', '2025-01-01T00:00:00.000Z']);
+  });
+
+  it.each([
+    ['data null', { data: null }],
+    ['no data', { status: 'success' }],
+    ['data not a list', { data: 3 }],
+    ['a text body', 'oops'],
+    ['a request failure', new Error('Network Error')],
+  ])('gives an empty list for %s', async (_case, reply) => {
+    await expect(repoAnswering(reply).repo.fetchUserAnalyses('12')).resolves.toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import type { AxiosInstance } from 'axios';
+import type { Analysis } from '../../domain/entities/Analysis';
+import { AnalysisStatus } from '../../domain/entities/AnalysisStatus';
+import { parseTimestamp } from '../../domain/entities/Timestamp';
+
+type Json = Record<string, unknown>;
+
+const NO_ANOMALY = 'Aucune anomalie détectée';
+
+/** The farmer's past plant and soil analyses from the server; never raises. */
+export class AnalysisRepository {
+  constructor(private readonly http: AxiosInstance) {}
+
+  async fetchUserAnalyses(userId: string): Promise<Analysis[]> {
+    const result: Analysis[] = [];
+    try {
+      console.log(`🔍 AnalysisRepository: Fetching analyses for user ${userId}`);
+      // The client's base URL is the API root, so the path gives the URL buildUrl would make.
+      const response = await this.http.get<unknown>(`/users/${userId}/analyses`);
+      const body = response.data;
+      console.log(`📡 AnalysisRepository: Response status ${response.status}`);
+      if (Array.isArray(body)) {
+        result.push(...mapList(body, 'Error parsing analyses from direct list'));
+      } else if (isObject(body)) {
+        if (Array.isArray(body.data)) result.push(...mapList(body.data, 'Error parsing analyses'));
+        else if (body.data != null) throw new TypeError(`"data" is not a list: ${typeof body.data}`);
+      } else {
+        throw new TypeError(`Unexpected reply: ${typeof body}`);
+      }
+      result.sort((a, b) => b.createdAt.instant.getTime() - a.createdAt.instant.getTime());
+      console.log(`✅ AnalysisRepository: ${result.length} analyses`);
+      return result;
+    } catch (error) {
+      console.log(`❌ AnalysisRepository: Error fetching user analyses: ${String(error)}`);
+      console.log(`🔍 AnalysisRepository: Error type: ${error instanceof Error ? error.name : typeof error}`);
+      return [];
+    }
+  }
+}
+
+/** Maps every item; one item that fails drops the whole list. */
+function mapList(items: unknown[], failure: string): Analysis[] {
+  try {
+    return items.map(mapItem).filter((a): a is Analysis => a !== undefined);
+  } catch (error) {
+    console.log(`⚠️ AnalysisRepository: ${failure}: ${String(error)}. Skipping analyses.`);
+    return [];
+  }
+}
+
+function mapItem(item: unknown): Analysis | undefined {
+  if (!isObject(item)) throw new TypeError('An analysis item is not an object');
+  const type = optionalText(item.type, 'type');
+  if (type !== 'anomaly_detection_analysis' && type !== 'soil_analysis') {
+    console.log(`⚠️ AnalysisRepository: Unknown analysis type: ${type ?? 'null'}. Skipping item.`);
+    return undefined;
+  }
+  const analyzable = optionalObject(item.analyzable, 'analyzable');
+  const parcelle = item.parcel_id == null ? undefined : String(item.parcel_id);
+  const common = {
+    id: item.id == null ? '' : String(item.id),
+    location: `Parcelle ${parcelle ?? 'N/A'}`,
+    status: AnalysisStatus.completed,
+    createdAt: createdAt(item.created_at),
+    parcelle,
+  };
+  if (type === 'soil_analysis') {
+    const result = optionalText(analyzable?.result, 'result');
+    return { ...common, name: 'Analyse Sol', type: 'soil', result: result ?? 'Résultat non disponible' };
+  }
+  const plant = optionalObject(analyzable?.plant, 'plant');
+  const anomaly = optionalObject(analyzable?.anomaly, 'anomaly');
+  optionalObject(analyzable?.model_result, 'model_result');
+  const images = analyzable?.images;
+  if (images != null && !Array.isArray(images)) throw new TypeError('"images" is not a list');
+  const first: unknown = images?.[0];
+  return {
+    ...common,
+    name: optionalText(plant?.nom_commun, 'nom_commun') ?? 'Unknown Plant',
+    type: 'plant',
+    result: optionalText(anomaly?.name, 'name') ?? NO_ANOMALY,
+    imageUrl: typeof first === 'string' ? first : undefined,
+  };
+}
+
+function createdAt(value: unknown) {
+  const parsed = typeof value === 'string' ? parseTimestamp(value) : undefined;
+  if (!parsed) throw new RangeError(`Invalid created_at: ${String(value)}`);
+  return parsed;
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function optionalText(value: unknown, key: string): string | undefined {
+  if (value == null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function optionalObject(value: unknown, key: string): Json | undefined {
+  if (value == null) return undefined;
+  if (!isObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
+}
