@@ -1,0 +1,152 @@
+import { BehaviorSubject, EMPTY, switchMap, type Observable, type Subject, type Subscription } from 'rxjs';
+import type { UsbDeviceInfo, UsbSerialFacility } from '../../../../platform/usb/UsbSerialFacility';
+import type { NPKData } from '../../domain/entities/NPKData';
+import { DEFAULT_SENSOR_NAME, Sensor } from '../../domain/entities/Sensor';
+import { SensorStatus } from '../../domain/entities/SensorStatus';
+import type { SensorRepository } from '../../domain/repositories/SensorRepository';
+import { SensorException } from '../../domain/SensorException';
+import { NPKService } from '../services/NPKService';
+import { UsbService } from '../services/UsbService';
+
+/** Finds USB sensors, owns the link to the connected one and its poller. */
+export class SensorRepositoryImpl implements SensorRepository {
+  #sensors: Sensor[] = [];
+  #usbService: UsbService | null = null;
+  /** The link the current NPKService polls; a later scan makes a new current UsbService. */
+  #connectedUsb: UsbService | null = null;
+  readonly #npkService = new BehaviorSubject<NPKService | null>(null);
+  #analysisSubscription: Subscription | null = null;
+
+  constructor(
+    private readonly sensorList: Subject<Sensor[]>,
+    private readonly facility: UsbSerialFacility,
+  ) {}
+
+  get sensorListStream(): Observable<Sensor[]> {
+    return this.sensorList.asObservable();
+  }
+
+  scanSensors(): Observable<Sensor[]> {
+    void this.#startUsbScan();
+    return this.sensorListStream;
+  }
+
+  connectToSensor(sensorId: string): Promise<void> {
+    return this.#connectUsbSensor(sensorId);
+  }
+
+  startAnalysis(sensorId: string): Promise<void> {
+    return this.#startUsbAnalysis(sensorId);
+  }
+
+  npkDataStream(): Observable<NPKData> | null {
+    return this.#npkService.value?.dataStream() ?? null;
+  }
+
+  currentNpkDataStream(): Observable<NPKData> {
+    return this.#npkService.pipe(switchMap((service) => service?.dataStream() ?? EMPTY));
+  }
+
+  requestDeviceAccess(): Promise<boolean> {
+    return this.facility.requestDevice();
+  }
+
+  dispose(): void {
+    this.#analysisSubscription?.unsubscribe();
+    this.#npkService.value?.dispose();
+    this.#npkService.complete();
+    this.#usbService?.dispose();
+    if (this.#connectedUsb !== this.#usbService) this.#connectedUsb?.dispose();
+    this.sensorList.complete();
+  }
+
+  #publish(): void {
+    this.sensorList.next([...this.#sensors]);
+  }
+
+  async #startUsbScan(): Promise<void> {
+    try {
+      this.#sensors = [];
+      this.#publish();
+      this.#usbService?.cancelUsbEventListener();
+      const usb = new UsbService(this.facility);
+      this.#usbService = usb;
+      await usb.initialize();
+      usb.initUsbEventListener((message) => {
+        console.log(`USB Event: ${message}`);
+        void this.#startUsbScan();
+      });
+      const devices = await usb.scanDevices();
+      console.log(`Found ${devices.length} USB devices`);
+      for (const device of devices) {
+        console.log(`Device: ${device.productName ?? 'null'} (ID: ${device.deviceId})`);
+        if (!(await this.#probe(usb, device))) {
+          console.log(`Skipping disconnected device: ${device.deviceId}`);
+          continue;
+        }
+        this.#sensors.push(new Sensor(String(device.deviceId), device.productName ?? DEFAULT_SENSOR_NAME, SensorStatus.online));
+      }
+      this.#publish();
+    } catch (error) {
+      console.log(`Error during USB scan: ${error}`);
+      this.sensorList.next([]);
+    }
+  }
+
+  /** Opens and closes the port; the connected sensor's own port is left alone, it is known to work. */
+  async #probe(usb: UsbService, device: UsbDeviceInfo): Promise<boolean> {
+    if (this.#connectedUsb?.connectedDeviceId === device.deviceId) return true;
+    try {
+      const opened = await usb.connect(device);
+      if (opened) await usb.disconnect();
+      return opened;
+    } catch (error) {
+      console.log(`Device ${device.deviceId} is not responding: ${error}`);
+      return false;
+    }
+  }
+
+  async #connectUsbSensor(sensorId: string): Promise<void> {
+    try {
+      const usb = this.#usbService;
+      if (!usb) throw new SensorException('USB service not initialized');
+      const device = (await usb.scanDevices()).find((d) => String(d.deviceId) === sensorId);
+      if (!device) throw new SensorException('Device not found');
+      // Only one port per device: release the previous link when it lives on an older scan's service.
+      if (this.#connectedUsb && this.#connectedUsb !== usb) await this.#connectedUsb.disconnect();
+      this.#connectedUsb = null;
+      const opened = await usb.connect(device);
+      this.#npkService.value?.dispose();
+      this.#npkService.next(null);
+      if (!opened) throw new SensorException('Port did not open');
+      this.#connectedUsb = usb;
+      this.#npkService.next(new NPKService(usb));
+      const index = this.#sensors.findIndex((s) => s.id === sensorId);
+      if (index >= 0) {
+        this.#sensors[index] = this.#sensors[index].copyWith({ status: SensorStatus.online });
+        this.#publish();
+      }
+    } catch (error) {
+      console.log(`Error connecting to USB sensor: ${error}`);
+      throw new SensorException('Failed to connect to sensor');
+    }
+  }
+
+  async #startUsbAnalysis(sensorId: string): Promise<void> {
+    try {
+      const npk = this.#npkService.value;
+      if (!npk) throw new SensorException('NPK service not initialized');
+      npk.startPolling();
+      this.#analysisSubscription?.unsubscribe();
+      this.#analysisSubscription = npk.dataStream().subscribe(() => {
+        const index = this.#sensors.findIndex((s) => s.id === sensorId);
+        if (index < 0) return;
+        this.#sensors[index] = this.#sensors[index].copyWith({ lastAnalysisAt: new Date() });
+        this.#publish();
+      });
+    } catch (error) {
+      console.log(`Error starting USB analysis: ${error}`);
+      throw new SensorException('Failed to start analysis');
+    }
+  }
+}

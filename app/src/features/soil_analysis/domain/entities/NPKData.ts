@@ -1,0 +1,31 @@
+/** One set of soil readings from the sensor. */
+export class NPKData {
+  readonly fertility: number | null;
+
+  constructor(
+    readonly temperature: number,
+    readonly humidity: number,
+    readonly ec: number,
+    readonly ph: number,
+    readonly n: number,
+    readonly p: number,
+    readonly k: number,
+    options: { fertility?: number | null } = {},
+  ) {
+    this.fertility = options.fertility ?? null;
+  }
+
+  toString(): string {
+    const lines = [
+      `🌡️ Température: ${this.temperature.toFixed(1)} °C`,
+      `💧 Humidité: ${this.humidity} %`,
+      `⚡ Conductivité: ${this.ec} µS/cm`,
+      `🧪 pH: ${this.ph.toFixed(1)}`,
+      `🌿 Azote (N): ${this.n} mg/kg`,
+      `🌱 Phosphore (P): ${this.p} mg/kg`,
+      `🍃 Potassium (K): ${this.k} mg/kg`,
+    ];
+    if (this.fertility !== null) lines.push(`🌾 Fertilité: ${this.fertility} mg/kg`);
+    return lines.join('\n').trim();
+  }
+}

@@ -1,0 +1,8 @@
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time in ISO 8601 form with milliseconds and no zone: 2025-06-01T14:03:05.123. */
+export function localIsoDateTime(date: Date): string {
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return `${day}T${time}`;
+}

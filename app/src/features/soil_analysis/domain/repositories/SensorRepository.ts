@@ -1,0 +1,19 @@
+import type { Observable } from 'rxjs';
+import type { NPKData } from '../entities/NPKData';
+import type { Sensor } from '../entities/Sensor';
+
+export interface SensorRepository {
+  /** Every list of detected sensors, as scans publish them; broadcast, no replay. */
+  readonly sensorListStream: Observable<Sensor[]>;
+  /** Starts a scan and returns the sensor-list stream, on which the scan publishes. */
+  scanSensors(): Observable<Sensor[]>;
+  connectToSensor(sensorId: string): Promise<void>;
+  startAnalysis(sensorId: string): Promise<void>;
+  /** The readings of the current connection, or null before the first connection. */
+  npkDataStream(): Observable<NPKData> | null;
+  /** The readings of whichever sensor is connected, now and after later connections. */
+  currentNpkDataStream(): Observable<NPKData>;
+  /** Asks the browser for a USB sensor when none is granted (from a button press). */
+  requestDeviceAccess(): Promise<boolean>;
+  dispose(): void;
+}

@@ -1,0 +1,89 @@
+/** The bulk endpoints that carry the serial data. */
+export interface BulkEndpoints {
+  readonly inEndpoint: USBEndpoint;
+  readonly outEndpoint: USBEndpoint;
+}
+
+/**
+ * The chip-specific half of a WebUSB serial port: which interfaces to claim, and the control
+ * transfers that configure the line. The device is open and configured when a driver is made.
+ */
+export abstract class UsbSerialDriver {
+  #dtr = false;
+  #rts = false;
+
+  constructor(protected readonly device: USBDevice) {}
+
+  /** Interface numbers to claim, in order. */
+  abstract interfaceNumbers(): number[];
+
+  abstract endpoints(): BulkEndpoints;
+
+  /** Chip set-up after the interfaces are claimed. */
+  async init(): Promise<void> {}
+
+  /** Best-effort chip shutdown before the interfaces are released. */
+  async deinit(): Promise<void> {}
+
+  abstract setLineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void>;
+
+  /** Sends both modem lines at once; most chips have one request for both. */
+  protected abstract writeControlLines(dtr: boolean, rts: boolean): Promise<void>;
+
+  async setDTR(on: boolean): Promise<void> {
+    this.#dtr = on;
+    await this.writeControlLines(this.#dtr, this.#rts);
+  }
+
+  async setRTS(on: boolean): Promise<void> {
+    this.#rts = on;
+    await this.writeControlLines(this.#dtr, this.#rts);
+  }
+
+  /** The serial payload of one bulk-in transfer (some chips prefix status bytes). */
+  unpack(data: DataView): Uint8Array {
+    return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  }
+
+  protected async controlOut(setup: USBControlTransferParameters, data?: BufferSource): Promise<void> {
+    const result = await this.device.controlTransferOut(setup, data);
+    if (result.status !== 'ok') throw new Error(`USB control transfer 0x${setup.request.toString(16)} ended with ${result.status}`);
+  }
+
+  protected async controlIn(setup: USBControlTransferParameters, length: number): Promise<DataView> {
+    const result = await this.device.controlTransferIn(setup, length);
+    if (result.status !== 'ok' || !result.data) throw new Error(`USB control transfer 0x${setup.request.toString(16)} ended with ${result.status}`);
+    return result.data;
+  }
+
+  protected currentInterfaces(): USBInterface[] {
+    return this.device.configuration?.interfaces ?? [];
+  }
+
+  /** The first bulk in and out endpoints of the given interface. */
+  protected bulkEndpointsOf(interfaceNumber: number): BulkEndpoints {
+    const iface = this.currentInterfaces().find((i) => i.interfaceNumber === interfaceNumber);
+    const endpoints = iface?.alternate.endpoints ?? [];
+    const inEndpoint = endpoints.find((e) => e.type === 'bulk' && e.direction === 'in');
+    const outEndpoint = endpoints.find((e) => e.type === 'bulk' && e.direction === 'out');
+    if (!inEndpoint || !outEndpoint) throw new Error(`No bulk endpoints on interface ${interfaceNumber}`);
+    return { inEndpoint, outEndpoint };
+  }
+}
+
+/** CDC line coding: rate (little-endian), stop bits (0 = 1, 1 = 1.5, 2 = 2), parity, data bits. */
+export function lineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Uint8Array<ArrayBuffer> {
+  const coding = new Uint8Array(7);
+  new DataView(coding.buffer).setUint32(0, baudRate, true);
+  coding[4] = stopBitsCode(stopBits);
+  coding[5] = parity;
+  coding[6] = dataBits;
+  return coding;
+}
+
+/** Stop bits as the port API gives them (1, 2, or 3 for 1.5) to the 0/1/2 code chips use. */
+export function stopBitsCode(stopBits: number): number {
+  if (stopBits === 2) return 2;
+  if (stopBits === 3) return 1;
+  return 0;
+}
