@@ -1,4 +1,5 @@
 import type { StartupBinding } from '../core/state/appStore';
+import { bindWeatherRepository } from '../features/weather/presentation/providers/weatherRepositoryProvider';
 
 /** Holders bound to their implementation when the store is created. */
-export const startupBindings: readonly StartupBinding[] = [];
+export const startupBindings: readonly StartupBinding[] = [bindWeatherRepository];

@@ -1,0 +1,40 @@
+import type { WeatherRepository } from '../../data/repositories/WeatherRepository';
+import type { WeatherData } from '../../domain/entities/WeatherData';
+
+export type WeatherState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly data: WeatherData }
+  | { readonly kind: 'error'; readonly error: unknown };
+
+/** Loading, data or error of the weather; fetches once as soon as it is created. */
+export class WeatherNotifier {
+  private current: WeatherState = { kind: 'loading' };
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly repository: WeatherRepository) {
+    void this.fetchWeather();
+  }
+
+  get state(): WeatherState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  async fetchWeather(): Promise<void> {
+    this.set({ kind: 'loading' });
+    try {
+      this.set({ kind: 'data', data: await this.repository.getWeather() });
+    } catch (error) {
+      this.set({ kind: 'error', error });
+    }
+  }
+
+  private set(state: WeatherState): void {
+    this.current = state;
+    for (const listener of this.listeners) listener();
+  }
+}
