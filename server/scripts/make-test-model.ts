@@ -5,7 +5,9 @@
  *
  * The model is a nearest-colour classifier over the photo's mean colour (GlobalAveragePool →
  * Flatten → MatMul → Add → Softmax), so a plain-coloured photo gives a known class; see
- * TEST_MODEL_COLOURS. It expects the server's default normalisation.
+ * TEST_MODEL_COLOURS. It expects the server's default normalisation. Chromium's fake camera
+ * (a green test pattern) reads as "Tomato___healthy"; a blue photo (55, 80, 205) is like no
+ * class and stays under 0.5 confidence.
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
