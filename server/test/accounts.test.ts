@@ -202,3 +202,17 @@ describeEachDatabase('sign-in rate limits', (backend) => {
     expect(statuses).toEqual([404, 404, 404, 429]);
   });
 });
+
+describeEachDatabase('registration when the SMS cannot leave', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend, {}, { sms: { description: '', send: () => Promise.reject(new Error('gateway down')) } });
+  });
+  afterAll(() => h?.close());
+
+  it('reports the failure instead of a success', async () => {
+    const answer = await h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration() });
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toEqual({ status: 'failed', message: "Le code de vérification n'a pas pu être envoyé. Réessayez plus tard." });
+  });
+});

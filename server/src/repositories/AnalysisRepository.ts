@@ -53,10 +53,10 @@ export class AnalysisRepository {
   }
 
   soilOf(userId: number): Promise<SoilAnalysisRow[]> {
-    return this.db.selectFrom('soil_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').execute();
+    return this.db.selectFrom('soil_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
   }
 
   plantOf(userId: number): Promise<PlantAnalysisRow[]> {
-    return this.db.selectFrom('plant_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').execute();
+    return this.db.selectFrom('plant_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
   }
 }

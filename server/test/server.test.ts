@@ -1,0 +1,119 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Harness, multipart, registration } from './harness.js';
+import { FakeKnowledge, JPEG } from './plantFakes.js';
+
+function builtApp(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'verdalune-static-'));
+  mkdirSync(path.join(dir, 'assets'));
+  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Verdalune</title>');
+  writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
+  return dir;
+}
+
+describe('server', () => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start({ name: 'sqlite' }, { STATIC_DIR: builtApp() });
+  });
+  afterAll(() => h?.close());
+
+  it('answers the health check', async () => {
+    const answer = await h.request({ method: 'GET', url: '/api/health' });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json().status).toBe('success');
+  });
+
+  it.each([
+    ['GET', '/'],
+    ['GET', '/home'],
+    ['GET', '/soil_analysis/crop_detail?x=1'],
+  ] as const)('serves the app for %s %s', async (method, url) => {
+    const answer = await h.request({ method, url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/text\/html/);
+    expect(answer.body).toContain('<title>Verdalune</title>');
+  });
+
+  it('serves the built files', async () => {
+    const answer = await h.request({ method: 'GET', url: '/assets/main.js' });
+    expect(answer.body).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['GET', '/api/nothing'],
+    ['GET', '/api'],
+    ['PATCH', '/api/fields'],
+    ['POST', '/home'],
+    ['DELETE', '/api/auth/me'],
+  ] as const)('answers a JSON 404 for %s %s', async (method, url) => {
+    const answer = await h.request({ method, url });
+    expect(answer.statusCode).toBe(404);
+    expect(answer.json()).toEqual({ status: 'failed', message: 'Ressource introuvable' });
+  });
+
+  it('sends security headers and keeps CORS closed', async () => {
+    const answer = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://elsewhere.example' } });
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers malformed JSON with a French refusal and no details', async () => {
+    const answer = await h.request({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"phone_number":' });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ status: 'failed', message: 'Requête invalide' });
+  });
+});
+
+describe('server with CORS opened', () => {
+  it('allows the configured origin only', async () => {
+    const h = await Harness.start({ name: 'sqlite' }, { CORS_ORIGIN: 'https://app.example' });
+    const allowed = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://app.example' } });
+    const other = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://other.example' } });
+    await h.close();
+    expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('server faults and logs', () => {
+  const lines: string[] = [];
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  const failingClassifier = { classify: async () => Promise.reject(new Error('model exploded at /srv/secret/model.onnx')) };
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start({ name: 'sqlite' }, { LOG_LEVEL: 'trace' }, { logger: true, logStream, plantClassifier: failingClassifier, plantKnowledge: new FakeKnowledge() });
+  });
+  afterAll(() => h?.close());
+
+  it('hides the details of a server fault from the answer', async () => {
+    const farmer = await h.farmer();
+    const answer = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, ...multipart('image', JPEG) });
+    expect(answer.statusCode).toBe(500);
+    expect(answer.json()).toEqual({ status: 'failed', message: 'Erreur interne du serveur' });
+    expect(lines.join('')).toContain('model exploded');
+  });
+
+  it('writes no password, code or token to the logs', async () => {
+    const password = 'Unique9Password';
+    await h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration({ phone_number: '70999999', password }) });
+    const code = h.lastCode('+22670999999');
+    const { data } = (await h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration({ phone_number: '70999999', password }) })).json();
+    await h.request({ method: 'POST', url: `/api/users/${data.user.id}/verify-otp`, payload: { otp_code: h.lastCode('+22670999999') } });
+    const login = await h.request({ method: 'POST', url: '/api/auth/login', payload: { phone_number: '70999999', password, calling_code: '+226' } });
+    const token = login.json().data.access_token as string;
+    await h.request({ method: 'GET', url: '/api/auth/me', token });
+    const log = lines.join('');
+    expect(log).toContain('/api/auth/me');
+    for (const secret of [password, code, h.lastCode('+22670999999'), token]) expect(log).not.toContain(secret);
+  });
+});
