@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
@@ -69,6 +69,13 @@ describe('loadPlantServices', () => {
     } finally {
       await classifier.close();
     }
+  });
+
+  it('fails loudly on an installed model file that is not a model', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const broken = join(dir, 'broken.onnx');
+    writeFileSync(broken, 'not a model');
+    await expect(loadPlantServices({ plantModelPath: broken, plantLabelsPath: paths.labelsPath }, {})).rejects.toThrow();
   });
 
   it.each([{ PLANT_INPUT_MEAN: '0.5,0.5' }, { PLANT_INPUT_STD: '1,one,1' }])('refuses the setting %j', async (env) => {
