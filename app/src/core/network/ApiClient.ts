@@ -8,6 +8,8 @@ export const API_TIMEOUT_MS = 30_000;
 
 export interface ApiResponse<T = unknown> {
   status: number;
+  /** The reason phrase of the reply, when the browser reports one. */
+  statusText?: string;
   data: T;
 }
 
@@ -61,7 +63,7 @@ export class ApiClient {
   private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
     try {
       const response = await this.dio.request<T>(config);
-      return { status: response.status, data: response.data };
+      return { status: response.status, statusText: response.statusText || undefined, data: response.data };
     } catch (error) {
       throw ApiClient.wrap(error);
     }

@@ -1,0 +1,113 @@
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../../../core/network/ApiClient';
+import { MemoryImageFile } from '../../../platform/camera/ImageFile';
+import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
+import { setPreferences } from '../../../platform/preferences/sharedPreferences';
+import { PlantAnalysisService } from './PlantAnalysisService';
+
+interface Answer {
+  status: number;
+  statusText?: string;
+  data: unknown;
+}
+
+/** A service whose client is answered locally, recording each request it would send. */
+function serviceAnswering(answer: Answer | Error) {
+  const sent: InternalAxiosRequestConfig[] = [];
+  const client = new ApiClient('http://server.test/api');
+  client.dio.defaults.adapter = async (config) => {
+    sent.push(config);
+    if (answer instanceof Error) throw answer;
+    const response = { statusText: '', ...answer, headers: {}, config, request: {} };
+    if (!config.validateStatus?.(answer.status)) throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+    return response;
+  };
+  return { service: new PlantAnalysisService(client), sent };
+}
+
+const photo = () => new MemoryImageFile('gallery/leaf.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+
+const validData = {
+  model_result: { class_name: 'Tomato___healthy', confidence: 0.97 },
+  created_at: '2025-03-07T14:05:00Z',
+  user_id: 3,
+  images: [],
+  plant: { id: 1, nom_commun: 'Tomate' },
+  anomaly: null,
+};
+
+async function failureOf(answer: Answer | Error): Promise<string> {
+  const { service } = serviceAnswering(answer);
+  return service.analyzePlantImage(photo()).then(
+    () => 'no failure',
+    (error: unknown) => String(error),
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('PlantAnalysisService.analyzePlantImage', () => {
+  it.each([
+    ['without a token', {}, undefined],
+    ['with a token', { jwt_token: 'tok-123' }, 'Bearer tok-123'],
+  ])('posts the photo %s', async (_name, stored, authorization) => {
+    setPreferences(new MemoryPreferences(stored));
+    const { service, sent } = serviceAnswering({ status: 201, data: { status: 'success', data: validData } });
+
+    const result = await service.analyzePlantImage(photo());
+
+    expect(result.modelResult.className).toBe('Tomato___healthy');
+    expect(result.plant.commonName).toBe('Tomate');
+    const [request] = sent;
+    expect(request.method).toBe('post');
+    expect(`${request.baseURL}${request.url}`).toBe('http://server.test/api/anomaly-analyses/img');
+    const headers = AxiosHeaders.from(request.headers);
+    expect(headers.get('Accept')).toBe('application/json');
+    expect(headers.get('Authorization') ?? undefined).toBe(authorization);
+    const form = request.data as FormData;
+    expect([...form.keys()]).toEqual(['image']);
+    const part = form.get('image') as File;
+    expect(part.name).toBe('plant_image.jpg');
+    expect(part.type).toBe('image/jpeg');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+  });
+
+  it('never writes the token to the console', async () => {
+    setPreferences(new MemoryPreferences({ jwt_token: 'tok-secret' }));
+    await serviceAnswering({ status: 200, data: { data: validData } }).service.analyzePlantImage(photo());
+    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('tok-secret');
+  });
+
+  const failed = (extra: Record<string, unknown>): Answer => ({ status: 200, data: { status: 'failed', data: { status: 'failed', ...extra } } });
+  const prefix = 'Exception: Error analyzing plant image: ';
+
+  it.each<[string, Answer | Error, string]>([
+    ['a refusal without errors', failed({ message: 'Photo floue' }), `${prefix}Exception: Analysis failed: Photo floue`],
+    ['a refusal with errors', failed({ message: 'Invalide', errors: 'image manquante' }), `${prefix}Exception: Analysis failed: Invalide - image manquante`],
+    ['a refusal with structured errors', failed({ message: 'Invalide', errors: { image: ['requise'] } }), `${prefix}Exception: Analysis failed: Invalide - {"image":["requise"]}`],
+    ['a refusal with empty errors', failed({ message: 'Invalide', errors: '' }), `${prefix}Exception: Analysis failed: Invalide`],
+    ['a refusal without message', failed({}), `${prefix}Exception: Analysis failed: Unknown error occurred`],
+    ['a null data', { status: 200, data: { data: null } }, `${prefix}TypeError: "data": expected an object, got null`],
+    ['a list data', { status: 200, data: { data: [validData] } }, `${prefix}TypeError: "data": expected an object, got list`],
+    ['a reply that is not JSON', { status: 200, data: '<html>' }, `${prefix}TypeError: the reply: expected an object, got string`],
+    ['a record missing its plant', { status: 200, data: { data: { ...validData, plant: undefined } } }, `${prefix}TypeError: "plant": expected an object, got nothing`],
+    ['another success status', { status: 202, statusText: 'Accepted', data: {} }, `${prefix}Exception: Failed to analyze plant image: Accepted`],
+    ['an error status', { status: 500, data: { message: 'boom' } }, `${prefix}HttpException [bad response]: 500 Internal Server Error`],
+    ['a lost connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), `${prefix}HttpException [connection error]: the server could not be reached`],
+  ])('wraps %s in one error', async (_name, answer, text) => {
+    setPreferences(new MemoryPreferences());
+    expect(await failureOf(answer)).toBe(text);
+  });
+
+  it('wraps an unreadable photo', async () => {
+    setPreferences(new MemoryPreferences());
+    const { service, sent } = serviceAnswering({ status: 200, data: { data: validData } });
+    const unreadable = { path: 'x.jpg', readAsBytes: () => Promise.reject(new Error('gone')) };
+    await expect(service.analyzePlantImage(unreadable)).rejects.toThrow('Error analyzing plant image: Exception: gone');
+    expect(sent).toHaveLength(0);
+  });
+});
