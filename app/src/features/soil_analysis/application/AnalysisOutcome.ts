@@ -1,0 +1,13 @@
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { NPKData } from '../domain/entities/NPKData';
+
+/** How one analysis run ended: with the server's (or the cache's) answer, or with a failure. */
+export type AnalysisOutcome = { readonly kind: 'success' } | { readonly kind: 'failure'; readonly error: unknown };
+
+/** Where the service publishes its results (the application-wide holders). */
+export interface AnalysisResults {
+  setNpkData(data: NPKData): void;
+  setRecommendations(list: readonly CropRecommendation[]): void;
+  recommendations(): readonly CropRecommendation[];
+  publishOutcome(outcome: AnalysisOutcome): void;
+}

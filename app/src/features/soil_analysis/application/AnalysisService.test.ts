@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorText } from '../../../core/errors/AppException';
+import { SessionKeys } from '../../../core/services/sessionKeys';
+import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
+import { setPreferences } from '../../../platform/preferences/sharedPreferences';
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import { NPKData } from '../domain/entities/NPKData';
+import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
+import { AnalysisService } from './AnalysisService';
+import type { RawResponse, SoilAnalysisHttp } from './SoilAnalysisHttp';
+
+const reading = new NPKData(25.3, 45, 300, 6.5, 100, 21, 150, { fertility: 90 });
+const success = (crops: unknown, extra: Record<string, unknown> = {}): RawResponse => ({
+  status: 201,
+  body: JSON.stringify({ status: 'success', data: { crops_recommanded: crops, ...extra } }),
+});
+
+class Results implements AnalysisResults {
+  npkData: NPKData | null = null;
+  list: readonly CropRecommendation[] = [];
+  outcomes: AnalysisOutcome[] = [];
+  setNpkData(data: NPKData) {
+    this.npkData = data;
+  }
+  setRecommendations(list: readonly CropRecommendation[]) {
+    this.list = list;
+  }
+  recommendations() {
+    return this.list;
+  }
+  publishOutcome(outcome: AnalysisOutcome) {
+    this.outcomes.push(outcome);
+  }
+}
+
+class FakeHttp implements SoilAnalysisHttp {
+  calls: { url: string; headers: Record<string, string>; body: string }[] = [];
+  constructor(public answer: RawResponse | Error | (() => Promise<RawResponse>)) {}
+  post(url: string, headers: Record<string, string>, body: string): Promise<RawResponse> {
+    this.calls.push({ url, headers, body });
+    if (this.answer instanceof Error) return Promise.reject(this.answer);
+    return typeof this.answer === 'function' ? this.answer() : Promise.resolve(this.answer);
+  }
+}
+
+let prefs: MemoryPreferences;
+let logs: string[];
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2025, 5, 1, 14, 3, 5, 123) });
+  prefs = new MemoryPreferences({ [SessionKeys.jwtToken]: 'secret-token' });
+  setPreferences(prefs);
+  logs = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function setUp(answer: RawResponse | Error | (() => Promise<RawResponse>)) {
+  const results = new Results();
+  const http = new FakeHttp(answer);
+  return { results, http, service: new AnalysisService(results, http) };
+}
+
+async function analyse(service: AnalysisService, data: NPKData = reading) {
+  await service.fetchDataAndAnalyze(data);
+  await vi.advanceTimersByTimeAsync(500);
+}
+
+describe('AnalysisService server call', () => {
+  it('posts the reading with the auth headers and turns probabilities into percentages', async () => {
+    const { service, http, results } = setUp(success([{ crop: 'maïs', probability: 0.873 }, { crop: 'riz', probability: 0.07 }]));
+    await analyse(service);
+
+    expect(http.calls).toHaveLength(1);
+    expect(http.calls[0].url).toBe('/api/soil-analyses');
+    expect(http.calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer secret-token' });
+    expect(http.calls[0].body).toBe('{"ph":6.5,"temperature":25.3,"humidity":45,"ec":300,"n":100,"p":21,"k":150}');
+    expect(results.list).toEqual([
+      { crop: 'maïs', compatibilityScore: 87.3 },
+      { crop: 'riz', compatibilityScore: 0.07 * 100 },
+    ]);
+    expect(results.outcomes).toEqual([{ kind: 'success' }]);
+    expect(logs).toContain("Recommandations reçues de l'API: 2 cultures.");
+    expect(logs.join('\n')).not.toContain('secret-token');
+  });
+
+  it('takes the echoed reading, each missing member keeping the value sent', async () => {
+    const { service, results } = setUp(success([], { sensor_data: { ph: 7.1, n: 120 } }));
+    await analyse(service);
+    expect(results.npkData).toEqual(new NPKData(25.3, 45, 300, 7.1, 120, 21, 150));
+    expect(logs).toContain(`Données NPK mises à jour depuis l'API: {"ph":7.1,"n":120}`);
+  });
+
+  it.each<[string, RawResponse | Error, string, string]>([
+    ['a refusal with its message', { status: 200, body: '{"status":"failed","message":"Capteur inconnu"}' }, 'API returned failed status: Capteur inconnu', 'Exception: API_FAILED: Capteur inconnu'],
+    ['a refusal without message', { status: 200, body: '{"status":"failed"}' }, 'API returned failed status: Erreur API inconnue', 'Exception: API_FAILED: Erreur API inconnue'],
+    ['an unknown status', { status: 200, body: '{"status":"pending"}' }, 'Status API non reconnu: pending', 'Exception: Status API non reconnu: pending'],
+    ['an HTTP error status', { status: 400, body: '{"status":"failed"}' }, 'Erreur HTTP: 400 - {"status":"failed"}', 'Exception: Erreur API: 400 - {"status":"failed"}'],
+    ['no connection', new Error('offline'), "Erreur lors de l'appel API: Exception: offline", 'Exception: offline'],
+    ['an echo of the wrong type', success([], { sensor_data: { humidity: 'wet' } }), "Erreur lors de l'appel API: Exception: \"humidity\" invalide: \"wet\"", 'Exception: "humidity" invalide: "wet"'],
+    ['a list that is not a list', success('maïs'), 'Format de recommandations invalide, utilisation de la logique locale', 'Exception: Format de recommandations invalide'],
+    ['a crop without probability', success([{ crop: 'riz' }]), 'Erreur lors du parsing de la réponse API: Exception: "probability" invalide: undefined', 'Exception: "probability" invalide: undefined'],
+  ])('ends %s with an empty list and a published failure', async (_name, answer, line, failure) => {
+    const { service, results } = setUp(answer);
+    results.list = [{ crop: 'ancienne', compatibilityScore: 50 }];
+    await analyse(service);
+
+    expect(results.list).toEqual([]);
+    expect(logs).toContain(line);
+    expect(logs).toContain('No static crop data available, recommendations must come from API.');
+    expect(results.outcomes).toHaveLength(1);
+    const outcome = results.outcomes[0];
+    expect(outcome.kind === 'failure' && errorText(outcome.error)).toBe(failure);
+    expect(prefs.getString(SessionKeys.soilAnalysisCache)).toBeNull();
+  });
+
+  it('reads a missing list as an empty success, and keeps a crop without name as unnamed', async () => {
+    const missing = setUp({ status: 200, body: '{"status":"success","data":{}}' });
+    await analyse(missing.service);
+    expect(missing.results.list).toEqual([]);
+    expect(missing.results.outcomes).toEqual([{ kind: 'success' }]);
+
+    await prefs.remove(SessionKeys.soilAnalysisCache);
+    const unnamed = setUp(success([{ probability: 0.5 }]));
+    await analyse(unnamed.service);
+    expect(unnamed.results.list).toEqual([{ compatibilityScore: 50 }]);
+  });
+});
+
+describe('AnalysisService cache', () => {
+  it('writes the entry in its documented format', async () => {
+    const { service } = setUp(success([{ crop: 'maïs', probability: 0.5 }]));
+    await analyse(service);
+    expect(prefs.getString(SessionKeys.soilAnalysisCache)).toBe(
+      '{"timestamp":"2025-06-01T14:03:05.623","npkData":{"ph":6.5,"temperature":25.3,"humidity":45,"conductivity":300,' +
+        '"nitrogen":100,"phosphorus":21,"potassium":150},"recommendations":[{"crop":"maïs","compatibilityScore":50}]}',
+    );
+  });
+
+  it.each([
+    ['the same reading within the hour', reading, 59 * 60_000, 1],
+    ['the same reading an hour later', reading, 60 * 60_000, 2],
+    ['a reading 0.1 °C warmer', new NPKData(25.4, 45, 300, 6.5, 100, 21, 150), 1000, 2],
+    ['a reading with one more mg of potassium', new NPKData(25.3, 45, 300, 6.5, 100, 21, 151), 1000, 2],
+  ])('%s is posted as many times as needed', async (_name, second, wait, posts) => {
+    const { service, http, results } = setUp(success([{ crop: 'maïs', probability: 0.5 }]));
+    await analyse(service);
+    results.list = [];
+    await vi.advanceTimersByTimeAsync(wait);
+    await analyse(service, second);
+
+    expect(http.calls).toHaveLength(posts);
+    expect(results.list).toEqual([{ crop: 'maïs', compatibilityScore: 50 }]);
+    if (posts === 1) expect(logs).toContain('Utilisation des recommandations mises en cache');
+  });
+
+  it('caches an empty successful list but not a failed call', async () => {
+    const empty = setUp(success([]));
+    await analyse(empty.service);
+    await analyse(empty.service);
+    expect(empty.http.calls).toHaveLength(1);
+    expect(empty.results.outcomes).toEqual([{ kind: 'success' }, { kind: 'success' }]);
+
+    await prefs.remove(SessionKeys.soilAnalysisCache);
+    const failing = setUp(new Error('offline'));
+    await analyse(failing.service);
+    failing.http.answer = success([{ crop: 'riz', probability: 0.9 }]);
+    await analyse(failing.service);
+    expect(failing.http.calls).toHaveLength(2);
+    expect(failing.results.list).toEqual([{ crop: 'riz', compatibilityScore: 90 }]);
+  });
+
+  it.each(['not json', '{"npkData":{},"recommendations":[]}', '{"timestamp":"hier","npkData":{},"recommendations":[]}'])(
+    'treats the unreadable entry %s as a miss',
+    async (entry) => {
+      await prefs.setString(SessionKeys.soilAnalysisCache, entry);
+      const { service, http } = setUp(success([]));
+      await analyse(service);
+      expect(http.calls).toHaveLength(1);
+      expect(logs.some((line) => line.startsWith('Error reading cache: '))).toBe(true);
+    },
+  );
+});
+
+describe('AnalysisService scheduling', () => {
+  it('runs once, 500 ms after the last of two calls, with the second reading', async () => {
+    const { service, http, results } = setUp(success([]));
+    const second = new NPKData(26, 50, 310, 6.6, 101, 22, 151);
+    await service.fetchDataAndAnalyze(reading);
+    await vi.advanceTimersByTimeAsync(200);
+    await service.fetchDataAndAnalyze(second);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(http.calls).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.calls).toHaveLength(1);
+    expect(JSON.parse(http.calls[0].body)).toMatchObject({ ph: 6.6, n: 101 });
+    expect(results.npkData).toBe(second);
+  });
+
+  it('skips a run that starts while another waits for the server', async () => {
+    let answer: (response: RawResponse) => void = () => {};
+    const { service, http, results } = setUp(() => new Promise<RawResponse>((resolve) => (answer = resolve)));
+    await analyse(service);
+    await analyse(service, new NPKData(26, 50, 310, 6.6, 101, 22, 151));
+    expect(logs).toContain('API call already in progress, skipping...');
+    answer(success([{ crop: 'riz', probability: 0.9 }]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.calls).toHaveLength(1);
+    expect(results.list).toEqual([{ crop: 'riz', compatibilityScore: 90 }]);
+
+    http.answer = success([]);
+    await analyse(service, new NPKData(26, 50, 310, 6.6, 101, 22, 151));
+    expect(http.calls).toHaveLength(2);
+  });
+
+  it('ignores a missing reading', async () => {
+    const { service, http } = setUp(success([]));
+    await analyse(service, null as unknown as NPKData);
+    expect(http.calls).toHaveLength(0);
+    expect(logs).toEqual([]);
+  });
+});

@@ -1,0 +1,195 @@
+import { AppException, errorText } from '../../../core/errors/AppException';
+import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { SessionKeys } from '../../../core/services/sessionKeys';
+import { getPreferences } from '../../../platform/preferences/sharedPreferences';
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import { localIsoDateTime } from '../domain/entities/localDateTime';
+import type { NPKData } from '../domain/entities/NPKData';
+import type { AnalysisResults } from './AnalysisOutcome';
+import { axiosSoilAnalysisHttp, type SoilAnalysisHttp } from './SoilAnalysisHttp';
+import { generateSoilDescription, generateSoilRecommendations } from './soilDescription';
+import { isRecord, readCrops, readSensorData } from './soilAnswer';
+
+export const DEBOUNCE_MS = 500;
+const CACHE_LIFETIME_MS = 3600 * 1000;
+
+export interface CachedAnalysis {
+  timestamp: string;
+  npkData: Record<string, unknown>;
+  recommendations: CropRecommendation[];
+}
+
+/**
+ * Turns a final sensor reading into recommended crops: from the one-hour cache or from the
+ * server. Every failure ends with an empty list and is published as the run's outcome.
+ */
+export class AnalysisService {
+  #debounce: ReturnType<typeof setTimeout> | null = null;
+  #inProgress = false;
+
+  constructor(
+    private readonly results: AnalysisResults,
+    private readonly http: SoilAnalysisHttp = axiosSoilAnalysisHttp,
+  ) {}
+
+  async fetchDataAndAnalyze(data: NPKData | null | undefined): Promise<void> {
+    if (!data) return;
+    console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#debounce = setTimeout(() => {
+      this.#debounce = null;
+      this.#run(data).catch((error: unknown) => this.results.publishOutcome({ kind: 'failure', error }));
+    }, DEBOUNCE_MS);
+  }
+
+  generateSoilDescription(data: NPKData): string {
+    return generateSoilDescription(data);
+  }
+
+  generateSoilRecommendations(data: NPKData): string[] {
+    return generateSoilRecommendations(data);
+  }
+
+  async #run(data: NPKData): Promise<void> {
+    if (this.#inProgress) {
+      console.log('API call already in progress, skipping...');
+      return;
+    }
+    this.#inProgress = true;
+    try {
+      console.log('Récupération des données du sol...');
+      console.log(`Données du capteur utilisées directement (basées sur données finales): ${data}`);
+      this.results.setNpkData(data);
+      const cached = await this._getCachedAnalysis(data);
+      if (cached) {
+        console.log('Utilisation des recommandations mises en cache');
+        this.results.setRecommendations(cached.recommendations);
+        this.results.publishOutcome({ kind: 'success' });
+        return;
+      }
+      // Only an answer the server gave is kept: a passing failure must not stick for an hour.
+      if (await this._sendNpkDataToApi(data)) await this._setCachedAnalysis(data, this.results.recommendations());
+    } finally {
+      this.#inProgress = false;
+    }
+  }
+
+  /** Posts the reading; answers whether the server's answer was read. Never throws. */
+  async _sendNpkDataToApi(data: NPKData): Promise<boolean> {
+    let answer: Record<string, unknown>;
+    try {
+      answer = await this.#post(data);
+    } catch (error) {
+      console.log(`Erreur lors de l'appel API: ${errorText(error)}`);
+      return this.#fail(error);
+    }
+    try {
+      const crops = readCrops(answer);
+      if (crops === null) {
+        console.log('Format de recommandations invalide, utilisation de la logique locale');
+        return this.#fail(new AppException('Format de recommandations invalide'));
+      }
+      this.results.setRecommendations(crops);
+      console.log(`Recommandations reçues de l'API: ${crops.length} cultures.`);
+      this.results.publishOutcome({ kind: 'success' });
+      return true;
+    } catch (error) {
+      console.log(`Erreur lors du parsing de la réponse API: ${errorText(error)}`);
+      return this.#fail(error);
+    }
+  }
+
+  /** The server call up to the echoed reading; any failure throws. */
+  async #post(data: NPKData): Promise<Record<string, unknown>> {
+    console.log("Envoi des données NPK à l'API...");
+    const headers = await ApiEndpoints.getAuthHeaders();
+    const payload = JSON.stringify({ ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k });
+    console.log(`Payload envoyé à l'API: ${payload}`);
+    const response = await this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
+    if (response.status !== 200 && response.status !== 201) {
+      console.log(`Erreur HTTP: ${response.status} - ${response.body}`);
+      throw new AppException(`Erreur API: ${response.status} - ${response.body}`);
+    }
+    console.log(`Réponse API reçue: ${response.body}`);
+    const answer: unknown = JSON.parse(response.body);
+    if (!isRecord(answer)) throw new AppException('Réponse API invalide');
+    if (answer.status === 'failed') {
+      const message = typeof answer.message === 'string' ? answer.message : 'Erreur API inconnue';
+      console.log(`API returned failed status: ${message}`);
+      throw new AppException(`API_FAILED: ${message}`);
+    }
+    if (answer.status !== 'success') {
+      const text = `Status API non reconnu: ${String(answer.status)}`;
+      console.log(text);
+      throw new AppException(text);
+    }
+    const echo = readSensorData(answer, data);
+    if (echo) {
+      this.results.setNpkData(echo.data);
+      console.log(`Données NPK mises à jour depuis l'API: ${JSON.stringify(echo.json)}`);
+    }
+    return answer;
+  }
+
+  #fail(error: unknown): false {
+    this._callCropRecommendationApi();
+    this.results.publishOutcome({ kind: 'failure', error });
+    return false;
+  }
+
+  _callCropRecommendationApi(): void {
+    this.results.setRecommendations([]);
+    console.log('No static crop data available, recommendations must come from API.');
+  }
+
+  async _getCachedAnalysis(data: NPKData): Promise<CachedAnalysis | null> {
+    try {
+      const raw = (await getPreferences()).getString(SessionKeys.soilAnalysisCache);
+      if (raw === null) return null;
+      const cached: unknown = JSON.parse(raw);
+      if (!isRecord(cached) || typeof cached.timestamp !== 'string') throw new AppException('timestamp manquant');
+      const writtenAt = new Date(cached.timestamp).getTime();
+      if (Number.isNaN(writtenAt)) throw new AppException(`timestamp invalide: ${cached.timestamp}`);
+      if (!isRecord(cached.npkData) || !Array.isArray(cached.recommendations)) throw new AppException('entrée incomplète');
+      const fresh = Date.now() - writtenAt < CACHE_LIFETIME_MS;
+      return fresh && this._npkDataMatches(data, cached.npkData) ? (cached as unknown as CachedAnalysis) : null;
+    } catch (error) {
+      console.log(`Error reading cache: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  async _setCachedAnalysis(data: NPKData, recommendations: readonly CropRecommendation[]): Promise<void> {
+    try {
+      const entry = {
+        timestamp: localIsoDateTime(new Date()),
+        npkData: {
+          ph: data.ph,
+          temperature: data.temperature,
+          humidity: data.humidity,
+          conductivity: data.ec,
+          nitrogen: data.n,
+          phosphorus: data.p,
+          potassium: data.k,
+        },
+        recommendations,
+      };
+      await (await getPreferences()).setString(SessionKeys.soilAnalysisCache, JSON.stringify(entry));
+    } catch (error) {
+      console.log(`Error writing cache: ${errorText(error)}`);
+    }
+  }
+
+  /** Exact equality of all seven values: a reading 0.1 °C warmer is another reading. */
+  _npkDataMatches(data: NPKData, cached: Record<string, unknown>): boolean {
+    return (
+      data.ph === cached.ph &&
+      data.temperature === cached.temperature &&
+      data.humidity === cached.humidity &&
+      data.ec === cached.conductivity &&
+      data.n === cached.nitrogen &&
+      data.p === cached.phosphorus &&
+      data.k === cached.potassium
+    );
+  }
+}

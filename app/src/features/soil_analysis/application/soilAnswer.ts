@@ -1,0 +1,52 @@
+import { AppException } from '../../../core/errors/AppException';
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import { NPKData } from '../domain/entities/NPKData';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function dataOf(answer: Record<string, unknown>): Record<string, unknown> {
+  if (answer.data === undefined || answer.data === null) return {};
+  if (!isRecord(answer.data)) throw new AppException('"data" n\'est pas un objet');
+  return answer.data;
+}
+
+function member(json: Record<string, unknown>, key: string, sent: number, integer: boolean): number {
+  const value = json[key];
+  if (value === undefined || value === null) return sent;
+  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
+    throw new AppException(`"${key}" invalide: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/** The reading the server echoes in "data"/"sensor_data", each missing member kept as sent. */
+export function readSensorData(answer: Record<string, unknown>, sent: NPKData): { data: NPKData; json: Record<string, unknown> } | null {
+  const echo = dataOf(answer).sensor_data;
+  if (echo === undefined || echo === null) return null;
+  if (!isRecord(echo)) throw new AppException('"sensor_data" n\'est pas un objet');
+  const data = new NPKData(
+    member(echo, 'temperature', sent.temperature, false),
+    member(echo, 'humidity', sent.humidity, true),
+    member(echo, 'ec', sent.ec, true),
+    member(echo, 'ph', sent.ph, false),
+    member(echo, 'n', sent.n, true),
+    member(echo, 'p', sent.p, true),
+    member(echo, 'k', sent.k, true),
+  );
+  return { data, json: echo };
+}
+
+/** "data"/"crops_recommanded" as recommendations (probability × 100); null when it is not a list. */
+export function readCrops(answer: Record<string, unknown>): CropRecommendation[] | null {
+  const list = dataOf(answer).crops_recommanded ?? [];
+  if (!Array.isArray(list)) return null;
+  return list.map((item: unknown) => {
+    if (!isRecord(item)) throw new AppException(`élément invalide: ${JSON.stringify(item)}`);
+    const { crop, probability } = item;
+    if (typeof probability !== 'number') throw new AppException(`"probability" invalide: ${JSON.stringify(probability)}`);
+    if (crop !== undefined && crop !== null && typeof crop !== 'string') throw new AppException(`"crop" invalide: ${JSON.stringify(crop)}`);
+    return typeof crop === 'string' ? { crop, compatibilityScore: probability * 100 } : { compatibilityScore: probability * 100 };
+  });
+}
