@@ -1,15 +1,23 @@
 import { Subject } from 'rxjs';
 import type { UsbDeviceInfo, UsbEvent, UsbSerialFacility, UsbSerialPort } from './UsbSerialFacility';
 
-/** A scripted serial port for unit tests: records every call and delivers the bytes it is given. */
+/**
+ * A scripted serial port for unit tests: records every call and delivers the bytes it is given.
+ * Like a real device, it does not open while another port holds the same device.
+ */
 export class FakeSerialPort implements UsbSerialPort {
   readonly calls: string[] = [];
+  deviceId: number | null = null;
+  isOpen = false;
   readonly written: number[][] = [];
   readonly #input = new Subject<Uint8Array>();
   /** Answers the sensor would give to a request, delivered at once in one chunk. */
   answer: ((request: Uint8Array) => Uint8Array | null) | null = null;
 
-  constructor(private readonly opens: boolean | Error = true) {}
+  constructor(
+    private readonly opens: boolean | Error = true,
+    private readonly deviceBusy: () => boolean = () => false,
+  ) {}
 
   get inputStream() {
     return this.#input.asObservable();
@@ -22,7 +30,8 @@ export class FakeSerialPort implements UsbSerialPort {
   async open(): Promise<boolean> {
     this.calls.push('open');
     if (this.opens instanceof Error) throw this.opens;
-    return this.opens;
+    this.isOpen = this.opens && !this.deviceBusy();
+    return this.isOpen;
   }
 
   async setDTR(on: boolean): Promise<void> {
@@ -45,6 +54,7 @@ export class FakeSerialPort implements UsbSerialPort {
 
   async close(): Promise<void> {
     this.calls.push('close');
+    this.isOpen = false;
   }
 }
 
@@ -90,7 +100,10 @@ export class FakeUsbSerialFacility implements UsbSerialFacility {
 
   async createPort(deviceId: number): Promise<UsbSerialPort | null> {
     if (!this.devices.some((d) => d.deviceId === deviceId) || this.withoutDriver.has(deviceId)) return null;
-    const port = new FakeSerialPort(this.opens.get(deviceId) ?? true);
+    const port: FakeSerialPort = new FakeSerialPort(this.opens.get(deviceId) ?? true, () =>
+      this.ports.some((p) => p !== port && p.deviceId === deviceId && p.isOpen),
+    );
+    port.deviceId = deviceId;
     port.answer = this.answer;
     this.ports.push(port);
     return port;
