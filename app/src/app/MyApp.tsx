@@ -1,6 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
+import { AuthGuard } from '../core/auth/AuthGuard';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
@@ -12,8 +13,14 @@ import { theme } from './theme';
 const INITIAL_ROUTE = '/welcome';
 
 function renderRoute(name: string): ReactNode {
-  const Screen = routeTable[name].component;
-  return <Screen />;
+  const { component: Screen, gated } = routeTable[name];
+  return gated ? (
+    <AuthGuard redirectRoute="/auth/login">
+      <Screen />
+    </AuthGuard>
+  ) : (
+    <Screen />
+  );
 }
 
 /** The root screen: the welcome route while the first route is decided, then the navigation. */

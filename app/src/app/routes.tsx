@@ -1,4 +1,12 @@
 import type { ComponentType } from 'react';
+import { AccountPage } from '../features/account/presentation/AccountPage';
+import { LoginPage } from '../features/auth/presentation/LoginPage';
+import { OtpRoute } from '../features/auth/presentation/OtpRoute';
+import { RegisterPage } from '../features/auth/presentation/RegisterPage';
+import { StepperScreen } from '../features/onboarding/presentation/StepperScreen';
+import { WelcomeScreen } from '../features/onboarding/presentation/WelcomeScreen';
+import { HistoriqueScreen } from '../features/user_dashboard/presentation/screens/HistoriqueScreen';
+import { HomePage } from '../features/user_dashboard/presentation/screens/HomePage';
 
 export interface RouteDef {
   /** Needs a signed-in farmer: the screen is shown inside the authentication gate. */
@@ -8,6 +16,19 @@ export interface RouteDef {
 }
 
 /** Every named route of the app; any other name opens nothing. Heavy screens load lazily. */
-export const routeTable: Readonly<Record<string, RouteDef>> = {};
+export const routeTable: Readonly<Record<string, RouteDef>> = {
+  '/auth/register': { gated: false, component: RegisterPage },
+  '/auth/login': { gated: false, component: LoginPage },
+  '/auth/otp': { gated: false, component: OtpRoute },
+  '/account': { gated: false, component: AccountPage },
+  '/welcome': { gated: false, component: WelcomeScreen },
+  '/stepper': { gated: false, component: StepperScreen },
+  '/home': { gated: true, component: HomePage },
+  '/user_dashboard/home': { gated: true, component: HomePage },
+  // The "Champs" entry of the account and history bars: the home screen on its fields tab.
+  '/champs': { gated: true, component: HomePage },
+  '/soil_analysis/champs': { gated: true, component: HomePage },
+  '/historique': { gated: true, component: HistoriqueScreen },
+};
 
 export const hasRoute = (name: string): boolean => Object.hasOwn(routeTable, name);

@@ -16,6 +16,11 @@ export class User {
     this.password = fields.password ?? '';
   }
 
+  /** The farmer as a current-user answer names them; the calling code is Burkina Faso's. */
+  static fromCurrentUser(result: { nom: string; prenom: string; telephone: string }): User {
+    return new User({ nom: result.nom, prenom: result.prenom, phone: result.telephone, callingCode: '+226' });
+  }
+
   /** The password never leaves in JSON. */
   toJson(): Record<string, string> {
     return { nom: this.nom, prenom: this.prenom, phone: this.phone, calling_code: this.callingCode };

@@ -1,0 +1,82 @@
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Box from '@mui/material/Box';
+import Stack from '@mui/material/Stack';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useState } from 'react';
+import { useMessages } from '../../../platform/messages/Messages';
+import { useNavigator } from '../../../platform/navigation/NavigatorContext';
+import { IconTextField } from '../../auth/presentation/IconTextField';
+import { callingCodeOf, countryOfCallingCode, isValidNationalNumber, type CountryCode } from '../../auth/presentation/phoneCountries';
+import { PhoneNumberField } from '../../auth/presentation/PhoneNumberField';
+import { getCurrentUserProvider } from '../../auth/presentation/providers/authProviders';
+import { userProvider } from '../../auth/presentation/providers/userProvider';
+import { useIsMounted } from '../../auth/presentation/useIsMounted';
+import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
+import { AccountAppBar } from './AccountAppBar';
+import { submitProfile } from './profileUpdate';
+import { plainHttpClientProvider } from './providers/plainHttpClientProvider';
+
+interface Errors {
+  nom?: string;
+  prenom?: string;
+  telephone?: string;
+}
+
+/** Changes the farmer's names and phone number on the server. */
+export function EditProfileScreen() {
+  const store = useStore();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const http = useAtomValue(plainHttpClientProvider);
+  const getCurrentUser = useAtomValue(getCurrentUserProvider);
+  const setUser = useSetAtom(userProvider);
+  const isMounted = useIsMounted();
+  // Filled once, from the farmer held when the screen opens.
+  const [initial] = useState(() => store.get(userProvider));
+  const [nom, setNom] = useState(initial?.nom ?? '');
+  const [prenom, setPrenom] = useState(initial?.prenom ?? '');
+  const [telephone, setTelephone] = useState(initial?.phone ?? '');
+  const [country, setCountry] = useState<CountryCode>(() => countryOfCallingCode(initial?.callingCode || '+226'));
+  const [errors, setErrors] = useState<Errors>({});
+  const [submitted, setSubmitted] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const _updateProfile = async () => {
+    const found: Errors = {
+      nom: nom.trim() ? undefined : 'Le nom est requis',
+      prenom: prenom.trim() ? undefined : 'Le prénom est requis',
+      telephone: telephone ? undefined : 'Le numéro de téléphone est requis',
+    };
+    setErrors(found);
+    setSubmitted(true);
+    if (found.nom || found.prenom || found.telephone || !isValidNationalNumber(telephone, country)) return;
+    setBusy(true);
+    const outcome = await submitProfile({ nom, prenom, phone: telephone, callingCode: callingCodeOf(country) }, http, getCurrentUser);
+    if (!isMounted()) return;
+    if (outcome.value) setUser(outcome.value);
+    messages.show(outcome.message);
+    setBusy(false);
+    if (outcome.done) navigator.close();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AccountAppBar title="Modifier mes informations" />
+      <Stack spacing={2} sx={{ px: 2, pt: 2 }}>
+        <IconTextField labelled label="Nom" value={nom} onChange={setNom} icon={<Person />} error={errors.nom} />
+        <IconTextField labelled label="Prénom" value={prenom} onChange={setPrenom} icon={<PersonOutlined />} error={errors.prenom} />
+        <PhoneNumberField
+          hint="Téléphone"
+          number={telephone}
+          onNumberChange={setTelephone}
+          country={country}
+          onCountryChange={setCountry}
+          error={errors.telephone}
+          validate={submitted}
+        />
+        <ActionButton label={busy ? 'Enregistrement...' : 'Enregistrer'} onPressed={busy ? undefined : () => void _updateProfile()} />
+      </Stack>
+    </Box>
+  );
+}

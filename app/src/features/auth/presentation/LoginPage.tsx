@@ -1,0 +1,99 @@
+import Button from '@mui/material/Button';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { errorText } from '../../../core/errors/AppException';
+import { SessionKeys } from '../../../core/services/sessionKeys';
+import { resetFarmerData } from '../../../core/state/farmerDataReset';
+import { useMessages } from '../../../platform/messages/Messages';
+import { useNavigator } from '../../../platform/navigation/NavigatorContext';
+import { getPreferences } from '../../../platform/preferences/sharedPreferences';
+import { User } from '../domain/User';
+import { AuthLayout } from './AuthLayout';
+import { landingRoute } from './landingRoute';
+import { PasswordField } from './PasswordField';
+import { PhoneNumberField } from './PhoneNumberField';
+import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
+import { ProgressOverlay } from './ProgressOverlay';
+import { getCurrentUserProvider, loginUserProvider } from './providers/authProviders';
+import { userProvider } from './providers/userProvider';
+import { useIsMounted } from './useIsMounted';
+
+export function LoginPage() {
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const store = useStore();
+  const loginUser = useAtomValue(loginUserProvider);
+  const getCurrentUser = useAtomValue(getCurrentUserProvider);
+  const setUser = useSetAtom(userProvider);
+  const isMounted = useIsMounted();
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [busy, setBusy] = useState(false);
+
+  // A farmer still signed in passes straight to the home screen.
+  useEffect(() => {
+    const checkExistingLogin = async () => {
+      try {
+        const prefs = await getPreferences();
+        if (!prefs.getString(SessionKeys.jwtToken)) return;
+        const result = await getCurrentUser.call().catch(async () => {
+          await prefs.remove(SessionKeys.jwtToken);
+          await prefs.remove(SessionKeys.userId);
+          return null;
+        });
+        if (result && isMounted()) {
+          setUser(User.fromCurrentUser(result));
+          navigator.reset('/home');
+        }
+      } catch (error) {
+        console.log(`Error checking existing login: ${errorText(error)}`);
+      }
+    };
+    void checkExistingLogin();
+  }, [getCurrentUser, isMounted, navigator, setUser]);
+
+  const _login = async () => {
+    const trimmedPhone = phone.trim();
+    if (!trimmedPhone || !password) {
+      messages.show('Veuillez remplir tous les champs');
+      return;
+    }
+    setBusy(true);
+    const callingCode = callingCodeOf(country);
+    try {
+      const result = await loginUser.call(trimmedPhone, password, callingCode);
+      if (!isMounted()) return;
+      resetFarmerData(store);
+      setUser(new User({ nom: result.nom, prenom: result.prenom, phone: trimmedPhone, callingCode }));
+      await (await getPreferences()).remove(SessionKeys.userId);
+      setBusy(false);
+      const route = await landingRoute(getCurrentUser);
+      if (isMounted()) navigator.reset(route);
+    } catch (error) {
+      if (!isMounted()) return;
+      setBusy(false);
+      console.log(`Erreur de connexion capturée: ${errorText(error)}`);
+      messages.show(`Erreur de connexion: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <>
+      <AuthLayout
+        title="Connexion"
+        subtitle="Retrouvez vos analyses et vos conseils en un clic."
+        footerText="Vous êtes nouveau ? "
+        footerLink="Rejoignez-nous."
+        onFooterLink={() => void navigator.open('/auth/register')}
+      >
+        <PhoneNumberField number={phone} onNumberChange={setPhone} country={country} onCountryChange={setCountry} />
+        <PasswordField label="Mot de passe" value={password} onChange={setPassword} />
+        <Button variant="contained" size="large" fullWidth onClick={() => void _login()} sx={{ height: 50 }}>
+          Se connecter
+        </Button>
+      </AuthLayout>
+      <ProgressOverlay open={busy} />
+    </>
+  );
+}
