@@ -1,0 +1,58 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { deferred, FakeAuthRepository } from '../../features/auth/domain/FakeAuthRepository';
+import type { CurrentUserResult } from '../../features/auth/domain/AuthRepository';
+import { storeWithRepository } from '../../features/auth/presentation/providers/storeWithRepository';
+import { userProvider } from '../../features/auth/presentation/providers/userProvider';
+import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
+import { renderWithApp, routeStandIn } from '../../test/renderWithApp';
+import { AuthGuard } from './AuthGuard';
+
+function renderGate(prefs: Record<string, string | number>, answer?: () => Promise<CurrentUserResult | null>, route = '/home') {
+  const repo = new FakeAuthRepository();
+  if (answer) repo.currentUserAnswer = answer;
+  const store = storeWithRepository(repo);
+  const harness = renderWithApp(
+    <AuthGuard redirectRoute="/auth/login">
+      <p>écran protégé</p>
+    </AuthGuard>,
+    { store, prefs: new MemoryPreferences(prefs), route, routes: { '/auth/login': routeStandIn('/auth/login') } },
+  );
+  return { ...harness, repo };
+}
+
+describe('AuthGuard', () => {
+  it('shows the screen once the server confirms the session, holding the farmer with "+226"', async () => {
+    const answer = deferred<CurrentUserResult | null>();
+    const { store, stack } = renderGate({ jwt_token: 'tok', user_id: 3 }, () => answer.promise);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('écran protégé')).not.toBeInTheDocument();
+    await act(async () => answer.resolve({ id: 3, nom: 'Kaboré', prenom: 'Issa', telephone: '70000000' }));
+    expect(await screen.findByText('écran protégé')).toBeVisible();
+    expect(store.get(userProvider)).toMatchObject({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226', password: '' });
+    expect(stack.currentRoute).toBe('/home');
+  });
+
+  it.each([
+    ['no stored token', {}, undefined, 0, {}],
+    ['an empty token the server refuses', { jwt_token: '', user_id: 3, token_saved_at: 1 }, () => Promise.reject(new Error('401')), 1, { token_saved_at: 1 }],
+    ['an answer naming no user', { jwt_token: 'tok', user_id: 3 }, async () => null, 1, { jwt_token: 'tok', user_id: 3 }],
+  ])('sends the farmer to the login with %s', async (_label, initial, answer, requests, left) => {
+    const { repo, stack, prefs } = renderGate(initial, answer);
+    await waitFor(() => expect(stack.currentRoute).toBe('/auth/login'));
+    expect(stack.getEntries()).toHaveLength(1);
+    expect(repo.callsOf('getCurrentUser')).toHaveLength(requests);
+    expect(prefs.snapshot()).toEqual(left);
+    expect(screen.queryByText('écran protégé')).not.toBeInTheDocument();
+  });
+
+  it('does not redirect from inside the login route itself', async () => {
+    const { stack, repo } = renderGate({}, undefined, '/auth/login');
+    const [entry] = stack.getEntries();
+    await act(async () => {});
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
+    expect(stack.getEntries()).toEqual([entry]);
+    expect(screen.queryByText('écran protégé')).not.toBeInTheDocument();
+    expect(repo.calls).toHaveLength(0);
+  });
+});
