@@ -1,14 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatDayMonthYearTime, parseTimestamp, timestampToIso } from './Timestamp';
 
-const originalTz = process.env.TZ;
+// The app is typed for the browser; the test runs in Node, whose zone follows TZ.
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const originalTz = env.TZ;
 afterEach(() => {
-  process.env.TZ = originalTz;
+  if (originalTz === undefined) delete env.TZ;
+  else env.TZ = originalTz;
 });
 
 /** Node re-reads the zone when TZ is assigned, so one run covers several zones. */
 function inZone(tz: string, check: () => void) {
-  process.env.TZ = tz;
+  env.TZ = tz;
   check();
 }
 
@@ -27,7 +30,7 @@ describe('timestamps as the server writes them', () => {
 
   it('really runs under the zones it names', () => {
     const offsets = ['Africa/Ouagadougou', 'America/New_York'].map((tz) => {
-      process.env.TZ = tz;
+      env.TZ = tz;
       return new Date(2025, 2, 7).getTimezoneOffset();
     });
     expect(offsets).toEqual([0, 300]);

@@ -1,0 +1,166 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../../core/errors/AppException';
+import { MemoryPreferences } from '../../../../platform/preferences/MemoryPreferences';
+import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
+import { analysis, dashboardStore, farmer, USER_ID, type DashboardFakes } from './dashboardFakes';
+import { HomePage } from './HomePage';
+
+const otherRoutes = Object.fromEntries(
+  ['/historique', '/soil_analysis/detection_capteurs', '/plant_analysis/scanner'].map((r) => [r, routeStandIn(r)]),
+);
+
+function renderHome(fakes: DashboardFakes = {}, route = '/home', prefs: Record<string, number> = { user_id: USER_ID }) {
+  const fakeStore = dashboardStore(fakes);
+  const harness = renderWithApp(<HomePage />, { store: fakeStore.store, prefs, routes: otherRoutes, route });
+  return { ...harness, ...fakeStore };
+}
+
+class UnreadablePreferences extends MemoryPreferences {
+  readable = false;
+  override getInt(key: string): number | null {
+    if (!this.readable) throw new AppException('stockage indisponible');
+    return super.getInt(key);
+  }
+}
+
+const entryNames = (h: ReturnType<typeof renderHome>) => h.stack.getEntries().map((e) => e.name ?? e.kind);
+const navEntry = (label: string) => within(screen.getAllByRole('navigation').at(-1)!).getByRole('button', { name: label });
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('HomePage greeting', () => {
+  it.each([
+    [new Date(2025, 2, 7, 0, 0), 'Bonjour'],
+    [new Date(2025, 2, 7, 11, 59), 'Bonjour'],
+    [new Date(2025, 2, 7, 12, 0), 'Bonsoir'],
+    [new Date(2025, 2, 7, 23, 59), 'Bonsoir'],
+  ])('at %s says %s', (now, greeting) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    renderHome({ user: farmer('Awa') });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(`${greeting} Awa`);
+  });
+
+  it.each([
+    ['the first name', farmer('Awa', 'Sawadogo'), 'Awa'],
+    ['the last name when the first is empty', farmer('', 'Sawadogo'), 'Sawadogo'],
+    ['"Utilisateur" when both are empty', farmer('', ''), 'Utilisateur'],
+    ['"Utilisateur" before the user is known', null, 'Utilisateur'],
+  ])('names %s', (_case, user, shown) => {
+    renderHome({ user });
+    expect(screen.getByRole('heading', { level: 1 }).querySelector('strong')).toHaveTextContent(new RegExp(`^${shown}$`));
+  });
+});
+
+describe('HomePage weather card', () => {
+  it('shows the temperature, label, city and time, and fetches again on refresh', async () => {
+    const { getWeather } = renderHome({ weather: { temperature: 30, description: 'Pluie' } });
+    expect(await screen.findByText('30.0°C')).toBeInTheDocument();
+    expect(screen.getByText('Pluie')).toBeInTheDocument();
+    expect(screen.getByText('Ouagadougou')).toBeInTheDocument();
+    expect(screen.getByText('Mise à jour: 09:05')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon]')).toHaveAttribute('data-icon', 'rain');
+    await userEvent.click(screen.getByRole('button', { name: 'Actualiser la météo' }));
+    await vi.waitFor(() => expect(getWeather).toHaveBeenCalledTimes(2));
+  });
+
+  it('shows the weather error texts and logs the error', async () => {
+    renderHome({ weather: new AppException('Erreur météo: Exception: Échec du chargement des données météo') });
+    expect(await screen.findByText('Météo non disponible')).toBeInTheDocument();
+    expect(screen.getByText('Erreur météo')).toBeInTheDocument();
+    expect(console.log).toHaveBeenCalledWith('Erreur météo: Exception: Erreur météo: Exception: Échec du chargement des données météo');
+  });
+});
+
+describe('HomePage counters and recent analyses', () => {
+  it('counts one sensor, the fields and no alerts; the Champs tile opens the fields tab', async () => {
+    renderHome({ champs: 3 });
+    const stats = screen.getByLabelText('Statistiques');
+    await vi.waitFor(() => expect(stats).toHaveTextContent('1Capteurs actifs3Champs0Alertes'));
+    await userEvent.click(within(stats).getByRole('button', { name: /Champs/ }));
+    expect(navEntry('Champs')).toHaveAttribute('aria-current', 'page');
+    expect(screen.queryByLabelText('Statistiques')).not.toBeInTheDocument();
+  });
+
+  it('shows dashes when the fields cannot be loaded', async () => {
+    renderHome({ champs: new Error('boom') });
+    await vi.waitFor(() => expect(screen.getByLabelText('Statistiques')).toHaveTextContent('--Capteurs--Champs--Alertes'));
+  });
+
+  it('lists the first five of eight analyses and names a tapped one', async () => {
+    const newestFirst = Array.from({ length: 8 }, (_, i) =>
+      analysis({ id: `a${7 - i}`, name: `Analyse ${7 - i}`, type: i % 2 ? 'plant' : 'soil', parcelle: i === 0 ? undefined : '3' }),
+    );
+    const { fetchUserAnalyses } = renderHome({ analyses: newestFirst });
+    const list = await screen.findByRole('list', { name: 'Analyses récentes' });
+    expect(within(list).getAllByRole('button').map((r) => r.textContent)).toEqual([
+      '🌾Analyse 7Parcelle 3',
+      '🌱Analyse 6Parcelle 33',
+      '🌾Analyse 5Parcelle 33',
+      '🌱Analyse 4Parcelle 33',
+      '🌾Analyse 3Parcelle 33',
+    ]);
+    expect(fetchUserAnalyses).toHaveBeenCalledWith(String(USER_ID));
+    await userEvent.click(within(list).getAllByRole('button')[1]);
+    expect(await screen.findByText('Détails de Analyse 6')).toBeInTheDocument();
+  });
+
+  it('makes no request without a stored user id', async () => {
+    const { fetchUserAnalyses } = renderHome({ analyses: [analysis()] }, '/home', {});
+    expect(await screen.findByRole('list', { name: 'Analyses récentes' })).toBeEmptyDOMElement();
+    expect(fetchUserAnalyses).not.toHaveBeenCalled();
+  });
+
+  it('offers a retry when the preferences cannot be read', async () => {
+    const prefs = new UnreadablePreferences({ user_id: USER_ID });
+    const store = dashboardStore({ analyses: [analysis()] });
+    renderWithApp(<HomePage />, { store: store.store, prefs, route: '/home' });
+    expect(await screen.findByText('Erreur de chargement: Exception: stockage indisponible')).toBeInTheDocument();
+    prefs.readable = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Tomate')).toBeInTheDocument();
+    expect(store.fetchUserAnalyses).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomePage bar and analysis sheet', () => {
+  it('switches tabs in place and hides the analysis button off the dashboard', async () => {
+    const h = renderHome();
+    expect(screen.getByLabelText('Nouvelle analyse')).toBeInTheDocument();
+    await userEvent.click(navEntry('Compte'));
+    expect(screen.getAllByRole('navigation')).toHaveLength(2);
+    expect(screen.queryByLabelText('Nouvelle analyse')).not.toBeInTheDocument();
+    await userEvent.click(navEntry('Accueil'));
+    expect(screen.getByLabelText('Nouvelle analyse')).toBeInTheDocument();
+    expect(entryNames(h)).toEqual(['/home']);
+  });
+
+  it('replaces itself with the history on "Historique"', async () => {
+    const h = renderHome();
+    await userEvent.click(navEntry('Historique'));
+    expect(entryNames(h)).toEqual(['/historique']);
+  });
+
+  it.each(['/champs', '/soil_analysis/champs'])('opens on the fields tab under %s', (route) => {
+    renderHome({}, route);
+    expect(navEntry('Champs')).toHaveAttribute('aria-current', 'page');
+  });
+
+  it.each([
+    ['Analyser le sol', ['/home', '/soil_analysis/detection_capteurs']],
+    ['Scanner la plante', ['/home', '/plant_analysis/scanner']],
+  ])('"%s" leads from the sheet to its screen, the home screen below', async (choice, entries) => {
+    const h = renderHome();
+    await userEvent.click(screen.getByLabelText('Nouvelle analyse'));
+    expect(entryNames(h)).toEqual(['/home', 'sheet']);
+    await userEvent.click(await screen.findByRole('button', { name: choice }));
+    expect(entryNames(h)).toEqual(entries);
+  });
+});

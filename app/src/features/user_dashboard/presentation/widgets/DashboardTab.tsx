@@ -1,0 +1,17 @@
+import Box from '@mui/material/Box';
+import { DashboardHeader } from './DashboardHeader';
+import { RecentAnalysesCard } from './RecentAnalysesCard';
+import { StatsRow } from './StatsRow';
+import { WeatherCard } from './WeatherCard';
+
+/** The home screen's first tab: greeting, weather, counters and recent analyses. */
+export function DashboardTab({ onChampsTap }: { onChampsTap: () => void }) {
+  return (
+    <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <DashboardHeader />
+      <WeatherCard />
+      <StatsRow onChampsTap={onChampsTap} />
+      <RecentAnalysesCard />
+    </Box>
+  );
+}

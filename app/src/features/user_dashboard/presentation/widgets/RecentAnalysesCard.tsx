@@ -1,0 +1,57 @@
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { Fragment } from 'react';
+import { useMessages } from '../../../../platform/messages/Messages';
+import { recentAnalysesProvider } from '../providers/recentAnalysesProvider';
+import { LoadError } from './LoadError';
+import { TypePictogram } from './TypePictogram';
+
+const recentLoadable = loadable(recentAnalysesProvider);
+
+/** The five latest analyses, in a card of fixed height whose list scrolls. */
+export function RecentAnalysesCard() {
+  const recent = useAtomValue(recentLoadable);
+  const refresh = useSetAtom(recentAnalysesProvider);
+  const messages = useMessages();
+  return (
+    <Card elevation={0} sx={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, px: 2, pt: 2, pb: 1 }}>
+        Les analyses récentes
+      </Typography>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {recent.state === 'loading' && (
+          <Box sx={{ display: 'grid', placeItems: 'center', p: 3 }}>
+            <CircularProgress aria-label="Chargement des analyses" />
+          </Box>
+        )}
+        {recent.state === 'hasError' && <LoadError error={recent.error} onRetry={() => refresh()} />}
+        {recent.state === 'hasData' && (
+          <List disablePadding aria-label="Analyses récentes">
+            {recent.data.map((analysis, index) => (
+              <Fragment key={analysis.id}>
+                {index > 0 && <Divider component="li" />}
+                <ListItemButton onClick={() => messages.show(`Détails de ${analysis.name}`)} sx={{ gap: 1.5 }}>
+                  <TypePictogram type={analysis.type} size={40} />
+                  <ListItemText primary={analysis.name} secondary={analysis.location} slotProps={{ primary: { noWrap: true } }} />
+                  {analysis.parcelle !== undefined && (
+                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{analysis.parcelle}</Typography>
+                  )}
+                  <ChevronRightRounded sx={{ color: 'text.secondary' }} />
+                </ListItemButton>
+              </Fragment>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Card>
+  );
+}

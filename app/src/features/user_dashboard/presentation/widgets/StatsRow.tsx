@@ -1,0 +1,43 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
+import { loadable } from 'jotai/utils';
+import { colors } from '../../../../app/theme';
+import { dashboardStatsProvider } from '../providers/dashboardStatsProvider';
+
+const statsLoadable = loadable(dashboardStatsProvider);
+
+const tiles = [
+  { key: 'capteurs', label: 'Capteurs actifs', errorLabel: 'Capteurs' },
+  { key: 'champs', label: 'Champs', errorLabel: 'Champs' },
+  { key: 'alertes', label: 'Alertes', errorLabel: 'Alertes' },
+] as const;
+
+/** The three counters; the "Champs" tile opens the fields tab. */
+export function StatsRow({ onChampsTap }: { onChampsTap: () => void }) {
+  const stats = useAtomValue(statsLoadable);
+  return (
+    <Card elevation={0} sx={{ display: 'flex', p: 1 }} aria-label="Statistiques">
+      {tiles.map(({ key, label, errorLabel }) => (
+        <ButtonBase
+          key={key}
+          component={key === 'champs' ? 'button' : 'div'}
+          disableRipple={key !== 'champs'}
+          onClick={key === 'champs' ? onChampsTap : undefined}
+          sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2, cursor: key === 'champs' ? 'pointer' : 'default' }}
+        >
+          {stats.state === 'loading' ? (
+            <CircularProgress size={18} aria-label="Chargement" />
+          ) : (
+            <Typography sx={{ fontSize: 24, fontWeight: 700, color: colors.primary }}>
+              {stats.state === 'hasError' ? '--' : String(stats.data[key] ?? 0)}
+            </Typography>
+          )}
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{stats.state === 'hasError' ? errorLabel : label}</Typography>
+        </ButtonBase>
+      ))}
+    </Card>
+  );
+}

@@ -1,0 +1,54 @@
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { format } from 'date-fns';
+import { useSetAtom } from 'jotai';
+import { useEffect, type ReactNode } from 'react';
+import { useWeatherState } from '../../../weather/presentation/providers/useWeatherState';
+import { weatherProvider } from '../../../weather/presentation/providers/weatherProvider';
+import { WeatherIcon } from './weatherIcon';
+
+/** The current weather with its refresh control. */
+export function WeatherCard() {
+  const state = useWeatherState();
+  const refresh = useSetAtom(weatherProvider);
+  const error = state.kind === 'error' ? state.error : undefined;
+
+  useEffect(() => {
+    if (error !== undefined) console.log(`Erreur météo: ${String(error)}`);
+  }, [error]);
+
+  let left: ReactNode;
+  let right: ReactNode;
+  if (state.kind === 'loading') {
+    left = <CircularProgress size={28} aria-label="Chargement de la météo" />;
+    right = <CircularProgress size={28} aria-label="Chargement de la météo" />;
+  } else if (state.kind === 'error') {
+    left = <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>Météo non disponible</Typography>;
+    right = <Typography sx={{ color: '#D32F2F', fontWeight: 600 }}>Erreur météo</Typography>;
+  } else {
+    const { temperature, description, city, lastUpdated } = state.data;
+    left = <WeatherIcon label={description} />;
+    right = (
+      <>
+        <Typography sx={{ fontSize: 26, fontWeight: 700 }}>{`${temperature.toFixed(1)}°C`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{description}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{city}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Mise à jour: ${format(lastUpdated, 'HH:mm')}`}</Typography>
+      </>
+    );
+  }
+
+  return (
+    <Card elevation={0} sx={{ position: 'relative', p: 2, display: 'flex', alignItems: 'center', gap: 2, minHeight: 120 }}>
+      <IconButton aria-label="Actualiser la météo" onClick={() => refresh()} size="small" sx={{ position: 'absolute', top: 4, right: 4 }}>
+        <RefreshRounded fontSize="small" />
+      </IconButton>
+      <Box sx={{ width: 96, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>{left}</Box>
+      <Box sx={{ flex: 1 }}>{right}</Box>
+    </Card>
+  );
+}
