@@ -1,28 +1,18 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { MemoryImageFile } from '../../../platform/camera/ImageFile';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
+import { answerLocally, type ServerAnswer } from '../testing/plantFixtures';
 import { PlantAnalysisService } from './PlantAnalysisService';
 
-interface Answer {
-  status: number;
-  statusText?: string;
-  data: unknown;
-}
+type Answer = Exclude<ServerAnswer, Error>;
 
 /** A service whose client is answered locally, recording each request it would send. */
 function serviceAnswering(answer: Answer | Error) {
-  const sent: InternalAxiosRequestConfig[] = [];
   const client = new ApiClient('http://server.test/api');
-  client.dio.defaults.adapter = async (config) => {
-    sent.push(config);
-    if (answer instanceof Error) throw answer;
-    const response = { statusText: '', ...answer, headers: {}, config, request: {} };
-    if (!config.validateStatus?.(answer.status)) throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    return response;
-  };
+  const sent = answerLocally(client, () => answer);
   return { service: new PlantAnalysisService(client), sent };
 }
 
