@@ -50,10 +50,10 @@ export class FakeUsbDevice {
         interfaceProtocol: 0,
         interfaceName: undefined,
         endpoints: i.endpoints.map((e) => ({ packetSize: 64, ...e })),
-      } as USBAlternateInterface;
+      } as unknown as USBAlternateInterface;
       return { interfaceNumber: i.number, alternate, alternates: [alternate], claimed: false } as USBInterface;
     });
-    this.configurations = [{ configurationValue: 1, configurationName: undefined, interfaces } as USBConfiguration];
+    this.configurations = [{ configurationValue: 1, configurationName: undefined, interfaces } as unknown as USBConfiguration];
   }
 
   asUsbDevice(): USBDevice {

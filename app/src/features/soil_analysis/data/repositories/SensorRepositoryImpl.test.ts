@@ -1,8 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withCrc } from '../../../../platform/usb/crc16Modbus';
+import { createUsbSerialFacility } from '../../../../platform/usb/createUsbSerialFacility';
 import { FakeUsbSerialFacility } from '../../../../platform/usb/FakeUsbSerialFacility';
-import { ACTION_USB_DEVICE_ATTACHED } from '../../../../platform/usb/UsbSerialFacility';
+import { ACTION_USB_DEVICE_ATTACHED, type UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
 import type { NPKData } from '../../domain/entities/NPKData';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { SensorRepositoryImpl } from './SensorRepositoryImpl';
@@ -13,7 +14,7 @@ const sensorAnswer = (humidity: number) => () => withCrc([0x01, 0x03, 14, 0, hum
 /** Lets every pending promise and zero-delay timer run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(devices = [{ deviceId: 1002, productName: 'USB Serial' }]) {
+function setUp(devices: UsbDeviceInfo[] = [{ deviceId: 1002, productName: 'USB Serial' }]) {
   const facility = new FakeUsbSerialFacility();
   facility.devices = devices;
   const repository = new SensorRepositoryImpl(new Subject<Sensor[]>(), facility);
@@ -150,5 +151,26 @@ describe('SensorRepositoryImpl connection and analysis', () => {
     expect(first.calls.at(-1)).toBe('close');
     expect(second.written).toHaveLength(2);
     expect(readings.map((r) => r.humidity)).toEqual([40, 41, 41]);
+  });
+
+  it('runs a whole analysis against the simulated sensor, whose answers come in random chunks', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const repository = new SensorRepositoryImpl(new Subject<Sensor[]>(), createUsbSerialFacility({ simulator: true, hasUserGesture: () => false }));
+    const lists: Sensor[][] = [];
+    repository.scanSensors().subscribe((l) => lists.push(l));
+    await settle();
+    const [sensor] = lists.at(-1)!;
+    expect(sensor.name).toBe('Capteur NPK simulé');
+    await repository.connectToSensor(sensor.id);
+    const readings: NPKData[] = [];
+    repository.currentNpkDataStream().subscribe((r) => readings.push(r));
+    await repository.startAnalysis(sensor.id);
+    await vi.advanceTimersByTimeAsync(500 + 3000 * 3 + 100);
+    expect(readings).toHaveLength(4);
+    for (const r of readings) {
+      expect(r.ph).toBeGreaterThan(4);
+      expect(r.ph).toBeLessThan(9);
+      expect(r.fertility).toBe(Math.round((r.n + r.p + r.k) / 3));
+    }
   });
 });
