@@ -1,0 +1,77 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { User } from '../../auth/domain/User';
+import { userProvider } from '../../auth/presentation/providers/userProvider';
+import { renderAccountScreen } from './accountTestHarness';
+import { AccountPage } from './AccountPage';
+
+const SESSION = { jwt_token: 'tok', user_id: 12, token_expires_in: 60, token_saved_at: 5, first_launch_12: true, soil_analysis_cache: '{}' };
+
+describe('AccountPage', () => {
+  it('shows the held farmer and follows changes; "Utilisateur" when none is held', async () => {
+    const { store } = renderAccountScreen(<AccountPage />);
+    expect(screen.getByText('Kaboré Issa')).toBeInTheDocument();
+    expect(screen.getByText('(+226) 70000000')).toBeInTheDocument();
+    act(() => store.set(userProvider, new User({ nom: 'Sawadogo', prenom: 'Ali', phone: '612', callingCode: '+33' })));
+    expect(screen.getByText('Sawadogo Ali')).toBeInTheDocument();
+    expect(screen.getByText('(+33) 612')).toBeInTheDocument();
+    act(() => store.set(userProvider, null));
+    expect(screen.getByText('Utilisateur')).toBeInTheDocument();
+    expect(screen.queryByText(/^\(/)).not.toBeInTheDocument();
+  });
+
+  it('signs out on confirmation: the token and id go, the rest stays, the farmer is forgotten', async () => {
+    const { store, stack, prefs } = renderAccountScreen(<AccountPage />, { prefs: SESSION });
+    fireEvent.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(stack.currentRoute).toBe('/welcome'));
+    expect(stack.getEntries()).toHaveLength(1);
+    const { jwt_token: _t, user_id: _u, ...kept } = SESSION;
+    expect(prefs.snapshot()).toEqual(kept);
+    expect(store.get(userProvider)).toBeNull();
+  });
+
+  it.each([
+    ['"Annuler"', () => fireEvent.click(screen.getByRole('button', { name: 'Annuler' }))],
+    ['dismissing the dialog', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ])('changes nothing on %s', async (_label, dismiss) => {
+    const { store, stack, prefs } = renderAccountScreen(<AccountPage />, { prefs: SESSION });
+    fireEvent.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await screen.findByRole('dialog');
+    dismiss();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(prefs.snapshot()).toEqual(SESSION);
+    expect(store.get(userProvider)).not.toBeNull();
+    expect(stack.currentRoute).toBe('/account');
+  });
+
+  it.each([
+    ['Accueil', '/home'],
+    ['Historique', '/historique'],
+    ['Champs', '/account'],
+    ['Compte', '/account'],
+  ])('bar entry "%s" leaves the screen on %s', (label, route) => {
+    const { stack } = renderAccountScreen(<AccountPage />);
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(stack.getEntries().map((e) => e.name)).toEqual([route]);
+  });
+
+  it.each([
+    ['Modifié mes informations', 'Modifier mes informations'],
+    ['Changer mon mot de passe', 'Changer mon mot de passe'],
+  ])('"%s" opens the screen titled "%s"', async (entry, title) => {
+    const { stack } = renderAccountScreen(<AccountPage />);
+    fireEvent.click(screen.getByRole('button', { name: entry }));
+    expect(await screen.findByRole('heading', { name: title })).toBeVisible();
+    expect(stack.getEntries()).toHaveLength(2);
+  });
+
+  it('shows the version without reacting to it', () => {
+    renderAccountScreen(<AccountPage />);
+    const version = screen.getByRole('button', { name: /Version de l’application/ });
+    expect(version).toHaveTextContent('1.00');
+    expect(version).toHaveAttribute('aria-disabled', 'true');
+  });
+});
