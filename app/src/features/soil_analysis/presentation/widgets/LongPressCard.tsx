@@ -1,0 +1,130 @@
+import DeleteRounded from '@mui/icons-material/DeleteRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { MENU_HEIGHT, MENU_WIDTH, menuPlacement } from './menuPlacement';
+
+const LONG_PRESS_MS = 500;
+const MOVE_TOLERANCE = 10;
+
+export interface LongPressCardProps {
+  children: ReactNode;
+  onEdit: () => void;
+  onDelete: () => void;
+  /** "champ" for a field; anything else reads as a plot. */
+  itemType: string;
+}
+
+interface Shown {
+  rect: DOMRect;
+  menu: { left: number; top: number };
+}
+
+/** A card that opens an edit and delete menu on a long press, over a blurred, darkened screen. */
+export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPressCardProps) {
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [shown, setShown] = useState<Shown | null>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
+  const swallowClick = useRef(false);
+
+  const openMenu = () => {
+    const card = cardRef.current;
+    if (!card || shown) return;
+    const rect = card.getBoundingClientRect();
+    setShown({ rect, menu: menuPlacement(rect, { width: window.innerWidth, height: window.innerHeight }) });
+  };
+  const cancelPress = () => {
+    if (press.current) clearTimeout(press.current.timer);
+    press.current = null;
+  };
+  useEffect(() => cancelPress, []);
+  const onPointerDown = (event: PointerEvent) => {
+    cancelPress();
+    swallowClick.current = false;
+    const timer = setTimeout(() => {
+      press.current = null;
+      swallowClick.current = true;
+      openMenu();
+    }, LONG_PRESS_MS);
+    press.current = { timer, x: event.clientX, y: event.clientY };
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    const start = press.current;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancelPress();
+  };
+  const choose = (action: () => void) => () => {
+    setShown(null);
+    action();
+  };
+  const isChamp = itemType === 'champ';
+
+  return (
+    <>
+      <Box
+        ref={cardRef}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(event) => {
+          // Chrome on Android reports a long press as a context menu request.
+          event.preventDefault();
+          cancelPress();
+          openMenu();
+        }}
+        onClickCapture={(event) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          event.stopPropagation();
+        }}
+        sx={{ userSelect: 'none', WebkitTouchCallout: 'none' }}
+      >
+        {children}
+      </Box>
+      {shown &&
+        createPortal(
+          <Box sx={{ position: 'fixed', inset: 0, zIndex: 1500 }}>
+            <Box
+              data-testid="menu-layer"
+              onClick={() => setShown(null)}
+              sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)', backdropFilter: 'blur(5px)' }}
+            />
+            <Box
+              aria-hidden
+              sx={{
+                position: 'absolute',
+                left: shown.rect.left,
+                top: shown.rect.top,
+                width: shown.rect.width,
+                height: shown.rect.height,
+                pointerEvents: 'none',
+                borderRadius: '12px',
+                boxShadow: '0 8px 24px rgba(0, 0, 0, 0.35)',
+              }}
+            >
+              {children}
+            </Box>
+            <Paper
+              role="menu"
+              sx={{ position: 'absolute', left: shown.menu.left, top: shown.menu.top, width: MENU_WIDTH, height: MENU_HEIGHT, overflow: 'hidden' }}
+            >
+              <MenuItem onClick={choose(onEdit)} sx={{ height: MENU_HEIGHT / 2, gap: 1.5 }}>
+                <EditRounded sx={{ color: '#1976D2' }} />
+                {isChamp ? 'Modifier le champ' : 'Modifier la parcelle'}
+              </MenuItem>
+              <Divider sx={{ my: '0 !important' }} />
+              <MenuItem onClick={choose(onDelete)} sx={{ height: MENU_HEIGHT / 2, gap: 1.5, color: '#D32F2F' }}>
+                <DeleteRounded sx={{ color: '#D32F2F' }} />
+                {isChamp ? 'Supprimer le champ' : 'Supprimer la parcelle'}
+              </MenuItem>
+            </Paper>
+          </Box>,
+          document.body,
+        )}
+    </>
+  );
+}
