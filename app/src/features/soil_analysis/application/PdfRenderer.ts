@@ -1,0 +1,43 @@
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { PDF_FONT, PDF_GREEK_FONT } from './pdfReport';
+
+/** The parts of pdfmake the report uses. */
+export interface PdfMake {
+  addVirtualFileSystem(vfs: Record<string, string>): void;
+  addFonts(fonts: Record<string, { normal: string; bold: string; italics: string; bolditalics: string }>): void;
+  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+}
+
+/** The font files, by name, as base64 text. */
+export type FontFiles = Record<'latin' | 'greek', string>;
+
+const FILES = { latin: 'Inter-Regular-latin.woff', greek: 'Inter-Regular-greek.woff' };
+
+// One face for everything, headings included: bold and italic text use the regular file.
+const family = (file: string) => ({ normal: file, bold: file, italics: file, bolditalics: file });
+
+/** Builds PDFs with pdfmake and the Inter regular face, both loaded on the first document. */
+export class PdfRenderer {
+  #ready: Promise<PdfMake> | null = null;
+
+  constructor(
+    private readonly loadPdfMake: () => Promise<PdfMake>,
+    private readonly loadFonts: () => Promise<FontFiles>,
+  ) {}
+
+  async render(definition: TDocumentDefinitions): Promise<Uint8Array> {
+    this.#ready ??= this.#prepare().catch((error: unknown) => {
+      this.#ready = null; // a failed download is tried again at the next export
+      throw error;
+    });
+    const pdfMake = await this.#ready;
+    return pdfMake.createPdf(definition).getBuffer();
+  }
+
+  async #prepare(): Promise<PdfMake> {
+    const [pdfMake, fonts] = await Promise.all([this.loadPdfMake(), this.loadFonts()]);
+    pdfMake.addVirtualFileSystem({ [FILES.latin]: fonts.latin, [FILES.greek]: fonts.greek });
+    pdfMake.addFonts({ [PDF_FONT]: family(FILES.latin), [PDF_GREEK_FONT]: family(FILES.greek) });
+    return pdfMake;
+  }
+}

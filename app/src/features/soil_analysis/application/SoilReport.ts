@@ -1,0 +1,26 @@
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { NPKData } from '../domain/entities/NPKData';
+
+/** What every report of one soil analysis is made of. */
+export interface SoilReport {
+  readonly sensorName: string;
+  readonly champName?: string | null;
+  readonly parcelleName?: string | null;
+  readonly data: NPKData;
+  readonly recommendations: readonly CropRecommendation[];
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local date and time as 2025-06-01 14:03:05. */
+export function reportDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** Local date and time with microseconds, as 2025-06-01 14:03:05.123000 (the clock gives milliseconds). */
+export function reportDateTimeMicros(date: Date): string {
+  return `${reportDateTime(date)}.${pad(date.getMilliseconds(), 3)}000`;
+}

@@ -1,0 +1,37 @@
+import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
+import { shortestDecimal } from './numberFormat';
+import { reportDateTimeMicros, type SoilReport } from './SoilReport';
+
+type Cell = string | number;
+
+function cell(value: Cell): string {
+  const text = String(value);
+  return /[",\r\n]/.test(text) ? `"${text.replaceAll('"', '""')}"` : text;
+}
+
+/** The CSV report: rows joined by CRLF, none after the last row. */
+export function buildCsv(report: SoilReport, now: Date): string {
+  const { data } = report;
+  const rows: Cell[][] = [['Rapport d\'Analyse du Sol - Verdalune'], ['Date', reportDateTimeMicros(now)], ['Capteur', report.sensorName]];
+  if (report.champName) rows.push(['Champ', report.champName]);
+  if (report.parcelleName) rows.push(['Parcelle', report.parcelleName]);
+  rows.push(
+    [],
+    ['Paramètres du Sol'],
+    ['Conductivité Électrique (μS/cm)', data.ec],
+    ['Température (°C)', shortestDecimal(data.temperature)],
+    ['Humidité (%)', data.humidity],
+    ['pH', shortestDecimal(data.ph)],
+    [],
+    ['Nutriments (mg/kg)'],
+    ['Azote (N)', data.n],
+    ['Phosphore (P)', data.p],
+    ['Potassium (K)', data.k],
+    [],
+  );
+  if (report.recommendations.length > 0) {
+    rows.push(['Recommandations de Cultures'], ['Culture', 'Compatibilité (%)']);
+    for (const r of report.recommendations) rows.push([cropNameOf(r), shortestDecimal(scoreOf(r))]);
+  }
+  return rows.map((row) => row.map(cell).join(',')).join('\r\n');
+}

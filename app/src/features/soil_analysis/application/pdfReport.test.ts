@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from 'vitest';
+import { MemoryFiles } from '../../../platform/files/MemoryFiles';
+import { RecordingPrinter } from '../../../platform/print/RecordingPrinter';
+import { RecordingShare } from '../../../platform/share/RecordingShare';
+import { ExportService } from './ExportService';
+import { nodePdfRenderer } from './nodePdfRenderer';
+import { hasPdftotext, pdfText } from './pdfTools';
+import { bareReport, fullReport, reportTime } from './reportFixtures';
+import type { SoilReport } from './SoilReport';
+
+if (!hasPdftotext) console.warn('pdftotext (poppler-utils) is not installed: the PDF report text is not checked');
+
+const share = new RecordingShare();
+const service = new ExportService({
+  files: new MemoryFiles(),
+  share,
+  printer: new RecordingPrinter(),
+  pdf: nodePdfRenderer(),
+  fontUrls: () => ({ latin: '', greek: '' }),
+  now: () => reportTime,
+});
+
+async function exported(report: SoilReport) {
+  await service.exportToPDF(report);
+  const { file, text } = share.shared.at(-1)!;
+  return { file: file!, text, pdf: pdfText(new Uint8Array(await file!.arrayBuffer())) };
+}
+
+describe.skipIf(!hasPdftotext)('PDF report', () => {
+  beforeAll(async () => {
+    await service.exportToPDF(bareReport); // the first document loads pdfmake and the font
+  });
+
+  it('shares rapport_analyse_sol.pdf with every label and value on one page', async () => {
+    const { file, text, pdf } = await exported(fullReport);
+    expect(file.name).toBe('rapport_analyse_sol.pdf');
+    expect(file.type).toBe('application/pdf');
+    expect(text).toBe("Rapport d'analyse du sol - Verdalune");
+    expect(pdf.pages).toBe(1);
+    const words = pdf.text.replace(/\s+/g, ' ');
+    for (const expected of [
+      "Rapport d'Analyse du Sol",
+      'Verdalune - Analyse Automatisée',
+      'Date: 2025-06-01 14:03:05',
+      'Informations du Capteur',
+      'Capteur: Capteur NPK simulé',
+      'Champ: Champ Nord',
+      'Parcelle: Parcelle A',
+      'Paramètres du Sol',
+      'Conductivité Électrique 300 μS/cm',
+      'Température 25.3 °C',
+      'Humidité 45 %',
+      'pH 6.5',
+      'Teneur en Nutriments',
+      'Azote (N) 100 mg/kg',
+      'Phosphore (P) 21 mg/kg',
+      'Potassium (K) 150 mg/kg',
+      'Recommandations de Cultures',
+      'maïs 87.3% compatibilité',
+      'Haricot, "vert" 7.0% compatibilité',
+      'Culture inconnue 0.0% compatibilité',
+      'Rapport généré automatiquement par Verdalune',
+    ]) {
+      expect(words).toContain(expected);
+    }
+  });
+
+  it('has only the sensor line and no recommendation box without field, plot and crops', async () => {
+    const { pdf } = await exported(bareReport);
+    expect(pdf.text).toContain('Capteur: Capteur');
+    expect(pdf.text).toContain('Température');
+    expect(pdf.text).toMatch(/25\.0 °C/);
+    for (const absent of ['Champ:', 'Parcelle:', 'Recommandations de Cultures', 'compatibilité']) expect(pdf.text).not.toContain(absent);
+  });
+
+  it.each([
+    [5, 5],
+    [10, 6],
+  ])('keeps %i recommendations on one page, showing %i', async (count, shown) => {
+    const many = Array.from({ length: count }, (_, i) => ({ crop: `culture ${i + 1}`, compatibilityScore: 10 - i }));
+    const { pdf } = await exported({ ...fullReport, recommendations: many });
+    expect(pdf.pages).toBe(1);
+    expect(pdf.text.match(/culture \d+/g)).toHaveLength(shown);
+    expect(pdf.text).toContain('Rapport généré automatiquement par Verdalune');
+  });
+});
