@@ -3,7 +3,7 @@ import type { DeviceIds } from '../DeviceIds';
 import type { UsbDeviceInfo, UsbSerialFacility, UsbSerialPort } from '../UsbSerialFacility';
 import { SimulatedSerialPort } from './SimulatedSerialPort';
 
-export const SIMULATED_SENSOR_NAME = 'Capteur NPK simulé';
+const SIMULATED_SENSOR_NAME = 'Capteur NPK simulé';
 
 /** One always-attached simulated soil sensor, for demos and browser journeys without hardware. */
 export class SimulatedSensorFacility implements UsbSerialFacility {

@@ -1,6 +1,6 @@
 import { crc16Modbus, withCrc } from '../crc16Modbus';
 
-export const SLAVE_ADDRESS = 0x01;
+const SLAVE_ADDRESS = 0x01;
 const READ_HOLDING_REGISTERS = 0x03;
 const REGISTER_COUNT = 8;
 

@@ -30,7 +30,6 @@ export class FakeUsbDevice {
   readonly productId: number;
   readonly productName: string | undefined;
   readonly deviceVersionMajor: number;
-  readonly deviceVersionMinor: number;
   /** Interfaces the operating system holds: claiming them fails. */
   readonly heldByOs = new Set<number>();
   readonly #bulkIn: Uint8Array[] = [];
@@ -41,7 +40,6 @@ export class FakeUsbDevice {
     this.productId = descriptor.productId;
     this.productName = descriptor.productName;
     this.deviceVersionMajor = (descriptor.bcdDevice ?? 0x0100) >> 8;
-    this.deviceVersionMinor = ((descriptor.bcdDevice ?? 0) >> 4) & 0xf;
     const interfaces = descriptor.interfaces.map((i) => {
       const alternate = {
         alternateSetting: 0,
