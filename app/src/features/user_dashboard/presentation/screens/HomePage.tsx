@@ -4,6 +4,7 @@ import Fab from '@mui/material/Fab';
 import { useState } from 'react';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
 import { AccountPage } from '../../../account/presentation/AccountPage';
+import { ChampsListPage } from '../../../soil_analysis/presentation/screens/ChampsListPage';
 import { AnalyzeSheet } from '../widgets/AnalyzeSheet';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
@@ -30,7 +31,9 @@ export function HomePage() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
-        {selectedIndex === CHAMPS_TAB ? null : selectedIndex === ACCOUNT_TAB ? (
+        {selectedIndex === CHAMPS_TAB ? (
+          <ChampsListPage />
+        ) : selectedIndex === ACCOUNT_TAB ? (
           <AccountPage />
         ) : (
           <DashboardTab onChampsTap={() => setSelectedIndex(CHAMPS_TAB)} />
