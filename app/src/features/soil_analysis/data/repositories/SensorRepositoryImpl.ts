@@ -4,7 +4,7 @@ import type { NPKData } from '../../domain/entities/NPKData';
 import { DEFAULT_SENSOR_NAME, Sensor } from '../../domain/entities/Sensor';
 import { SensorStatus } from '../../domain/entities/SensorStatus';
 import type { SensorRepository } from '../../domain/repositories/SensorRepository';
-import { SensorException } from '../../domain/SensorException';
+import { AppException } from '../../../../core/errors/AppException';
 import { NPKService } from '../services/NPKService';
 import { UsbService } from '../services/UsbService';
 
@@ -109,16 +109,16 @@ export class SensorRepositoryImpl implements SensorRepository {
   async #connectUsbSensor(sensorId: string): Promise<void> {
     try {
       const usb = this.#usbService;
-      if (!usb) throw new SensorException('USB service not initialized');
+      if (!usb) throw new AppException('USB service not initialized');
       const device = (await usb.scanDevices()).find((d) => String(d.deviceId) === sensorId);
-      if (!device) throw new SensorException('Device not found');
+      if (!device) throw new AppException('Device not found');
       // Only one port per device: release the previous link when it lives on an older scan's service.
       if (this.#connectedUsb && this.#connectedUsb !== usb) await this.#connectedUsb.disconnect();
       this.#connectedUsb = null;
       const opened = await usb.connect(device);
       this.#npkService.value?.dispose();
       this.#npkService.next(null);
-      if (!opened) throw new SensorException('Port did not open');
+      if (!opened) throw new AppException('Port did not open');
       this.#connectedUsb = usb;
       this.#npkService.next(new NPKService(usb));
       const index = this.#sensors.findIndex((s) => s.id === sensorId);
@@ -128,14 +128,14 @@ export class SensorRepositoryImpl implements SensorRepository {
       }
     } catch (error) {
       console.log(`Error connecting to USB sensor: ${error}`);
-      throw new SensorException('Failed to connect to sensor');
+      throw new AppException('Failed to connect to sensor');
     }
   }
 
   async #startUsbAnalysis(sensorId: string): Promise<void> {
     try {
       const npk = this.#npkService.value;
-      if (!npk) throw new SensorException('NPK service not initialized');
+      if (!npk) throw new AppException('NPK service not initialized');
       npk.startPolling();
       this.#analysisSubscription?.unsubscribe();
       this.#analysisSubscription = npk.dataStream().subscribe(() => {
@@ -146,7 +146,7 @@ export class SensorRepositoryImpl implements SensorRepository {
       });
     } catch (error) {
       console.log(`Error starting USB analysis: ${error}`);
-      throw new SensorException('Failed to start analysis');
+      throw new AppException('Failed to start analysis');
     }
   }
 }
