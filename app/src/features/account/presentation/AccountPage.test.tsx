@@ -50,9 +50,9 @@ describe('AccountPage', () => {
   it.each([
     ['Accueil', '/home'],
     ['Historique', '/historique'],
-    ['Champs', '/account'],
+    ['Champs', '/champs'],
     ['Compte', '/account'],
-  ])('bar entry "%s" leaves the screen on %s', (label, route) => {
+  ])('bar entry "%s" leaves the screen for %s', (label, route) => {
     const { stack } = renderAccountScreen(<AccountPage />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(stack.getEntries().map((e) => e.name)).toEqual([route]);

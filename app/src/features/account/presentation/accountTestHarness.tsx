@@ -29,7 +29,7 @@ export function renderAccountScreen(ui: ReactNode, setup: AccountSetup = {}) {
   store.set(plainHttpClientProvider, http);
   store.set(userProvider, setup.held === undefined ? HELD : setup.held);
   const prefs = new MemoryPreferences(setup.prefs ?? { jwt_token: 'tok', user_id: 12 });
-  const routes = Object.fromEntries(['/home', '/historique', '/welcome'].map((r) => [r, routeStandIn(r)]));
+  const routes = Object.fromEntries(['/home', '/champs', '/historique', '/welcome'].map((r) => [r, routeStandIn(r)]));
   const harness = renderWithApp(ui, { store, prefs, routes, route: '/account' });
   return { ...harness, repo, http };
 }
