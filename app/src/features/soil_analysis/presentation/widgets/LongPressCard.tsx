@@ -3,6 +3,7 @@ import EditRounded from '@mui/icons-material/EditRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import MenuItem from '@mui/material/MenuItem';
+import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
@@ -109,9 +110,9 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
               {children}
             </Box>
             <Paper
-              role="menu"
               sx={{ position: 'absolute', left: shown.menu.left, top: shown.menu.top, width: MENU_WIDTH, height: MENU_HEIGHT, overflow: 'hidden' }}
             >
+              <MenuList disablePadding autoFocusItem>
               <MenuItem onClick={choose(onEdit)} sx={{ height: MENU_HEIGHT / 2, gap: 1.5 }}>
                 <EditRounded sx={{ color: '#1976D2' }} />
                 {isChamp ? 'Modifier le champ' : 'Modifier la parcelle'}
@@ -121,6 +122,7 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
                 <DeleteRounded sx={{ color: '#D32F2F' }} />
                 {isChamp ? 'Supprimer le champ' : 'Supprimer la parcelle'}
               </MenuItem>
+              </MenuList>
             </Paper>
           </Box>,
           document.body,
