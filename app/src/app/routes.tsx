@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { AccountPage } from '../features/account/presentation/AccountPage';
 import { LoginPage } from '../features/auth/presentation/LoginPage';
 import { OtpRoute } from '../features/auth/presentation/OtpRoute';
@@ -15,6 +15,10 @@ export interface RouteDef {
   component: ComponentType;
 }
 
+const DetectionCapteursPage = lazy(() =>
+  import('../features/soil_analysis/presentation/screens/DetectionCapteursPage').then((m) => ({ default: m.DetectionCapteursPage })),
+);
+
 /** Every named route of the app; any other name opens nothing. Heavy screens load lazily. */
 export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/auth/register': { gated: false, component: RegisterPage },
@@ -29,6 +33,7 @@ export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/champs': { gated: true, component: HomePage },
   '/soil_analysis/champs': { gated: true, component: HomePage },
   '/historique': { gated: true, component: HistoriqueScreen },
+  '/soil_analysis/detection_capteurs': { gated: true, component: DetectionCapteursPage },
 };
 
 export const hasRoute = (name: string): boolean => Object.hasOwn(routeTable, name);
