@@ -31,7 +31,7 @@ export function analysisJson(className = 'Tomato___Late_blight', overrides: Reco
       id: 1,
       nom_commun: 'Tomate',
       nom_scientifique: 'Solanum lycopersicum',
-      famille: 'Solanacées',
+      famille_botanique: 'Solanacées',
       rubrics: [
         {
           id: 'r1',
