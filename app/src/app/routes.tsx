@@ -19,6 +19,19 @@ const DetectionCapteursPage = lazy(() =>
   import('../features/soil_analysis/presentation/screens/DetectionCapteursPage').then((m) => ({ default: m.DetectionCapteursPage })),
 );
 
+const PlantScannerScreen = lazy(() =>
+  import('../features/plant_analysis/presentation/PlantScannerScreen').then((m) => ({ default: m.PlantScannerScreen })),
+);
+const PlantDetailPage = lazy(() =>
+  import('../features/plant_analysis/presentation/PlantDetailPage').then((m) => ({ default: m.PlantDetailPage })),
+);
+const PlantHealthyDetailPage = lazy(() =>
+  import('../features/plant_analysis/presentation/PlantHealthyDetailPage').then((m) => ({ default: m.PlantHealthyDetailPage })),
+);
+const PlantFullDetailPage = lazy(() =>
+  import('../features/plant_analysis/presentation/PlantFullDetailPage').then((m) => ({ default: m.PlantFullDetailPage })),
+);
+
 /** Every named route of the app; any other name opens nothing. Heavy screens load lazily. */
 export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/auth/register': { gated: false, component: RegisterPage },
@@ -34,6 +47,11 @@ export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/soil_analysis/champs': { gated: true, component: HomePage },
   '/historique': { gated: true, component: HistoriqueScreen },
   '/soil_analysis/detection_capteurs': { gated: true, component: DetectionCapteursPage },
+  '/plant_analysis/scanner': { gated: true, component: PlantScannerScreen },
+  '/plant_analysis/detail': { gated: true, component: PlantDetailPage },
+  // A healthy result: the detail page with the green verdict.
+  '/plant_analysis/healthy_detail': { gated: true, component: PlantHealthyDetailPage },
+  '/plant_analysis/full_detail': { gated: true, component: PlantFullDetailPage },
 };
 
 export const hasRoute = (name: string): boolean => Object.hasOwn(routeTable, name);
