@@ -98,6 +98,7 @@ test.describe('accounts', () => {
     await expect.poll(() => routeOf(page)).toBe('/auth/login');
     await login(page, farmer.phone, 'Mauvais123');
     await expect(page.getByText(/^Erreur de connexion: Exception: /)).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await shot(page, 'auth-login-refused');
     expect(routeOf(page)).toBe('/auth/login');
     expect(await storedToken(page)).toBeNull();

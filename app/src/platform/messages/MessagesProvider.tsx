@@ -29,7 +29,8 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
         <SnackbarContent
           role="status"
           message={shown?.text}
-          sx={shown?.color ? { backgroundColor: shown.color, color: '#fff' } : undefined}
+          // Server refusals arrive as several lines.
+          sx={{ whiteSpace: 'pre-line', ...(shown?.color ? { backgroundColor: shown.color, color: '#fff' } : {}) }}
         />
       </Snackbar>
     </MessagesContext.Provider>

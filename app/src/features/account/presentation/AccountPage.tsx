@@ -63,12 +63,12 @@ export function AccountPage() {
           <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>{user ? `${user.nom} ${user.prenom}` : 'Utilisateur'}</Typography>
           <Typography color="text.secondary">{user ? `(${user.callingCode}) ${user.phone}` : ''}</Typography>
         </Box>
-        <Paper elevation={0} sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: 2, mt: 3, borderRadius: 3 }}>
+        <Paper elevation={0} sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: 2, mt: 3, borderRadius: '16px' }}>
           <Typography sx={{ opacity: 0.9 }}>Votre abonnement actuel</Typography>
           <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Standard</Typography>
           <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Expire le 21 aout 2026</Typography>
         </Paper>
-        <Paper elevation={0} sx={{ mt: 2, borderRadius: 3 }}>
+        <Paper elevation={0} sx={{ mt: 2, borderRadius: '16px' }}>
           <List>
             {section('Compte')}
             <AccountEntry icon={<Edit />} title="Modifié mes informations" onTap={() => void navigator.open({ component: EditProfileScreen })} />
