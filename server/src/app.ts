@@ -1,6 +1,5 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -11,11 +10,12 @@ import { TokenService } from './auth/TokenService.js';
 import { createDatabase, type Db } from './db/createDatabase.js';
 import { FarmService } from './farm/FarmService.js';
 import { installErrorHandling } from './http/errorHandling.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { PhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
 import type { PlantKnowledge } from './plant/PlantKnowledge.js';
 import { AnalysisRepository } from './repositories/AnalysisRepository.js';
-import { UserRepository } from './repositories/UserRepository.js';
+import { UserRepository, type UserRow } from './repositories/UserRepository.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { analysisRoutes } from './routes/analysisRoutes.js';
 import { farmRoutes } from './routes/farmRoutes.js';
@@ -70,9 +70,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.addHook('onClose', () => db.destroy());
   const services = createServices(settings, db, deps);
   app.decorate('services', services);
+  // Declared up front so setting it per request keeps the request objects' shape.
+  app.decorateRequest('user', null as unknown as UserRow);
 
   installErrorHandling(app);
-  await app.register(helmet, { contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } });
+  installSecurityHeaders(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
@@ -111,25 +113,3 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     authenticate: requireUser(tokens, users),
   };
 }
-
-/**
- * Scripts only from this origin; the app also loads map tiles and weather from configurable
- * services, so images and API calls may go elsewhere.
- */
-const CONTENT_SECURITY_POLICY = {
-  defaultSrc: ["'self'"],
-  scriptSrc: ["'self'"],
-  styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
-  connectSrc: ["'self'", 'http:', 'https:'],
-  fontSrc: ["'self'", 'data:'],
-  mediaSrc: ["'self'", 'blob:'],
-  workerSrc: ["'self'"],
-  manifestSrc: ["'self'"],
-  objectSrc: ["'none'"],
-  baseUri: ["'self'"],
-  frameAncestors: ["'none'"],
-  formAction: ["'self'"],
-  // The server is often reached over plain HTTP on a farm network: never rewrite its URLs to HTTPS.
-  upgradeInsecureRequests: null,
-};

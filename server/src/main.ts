@@ -14,7 +14,6 @@ async function main(): Promise<void> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Verdalune server listening on http://${host}:${port}`);
   console.log(app.services.sms.description);
-  if (!app.services.plantClassifier) console.log("Analyse des photos : aucun modèle de reconnaissance des plantes n'est installé.");
 }
 
 main().catch((error: unknown) => {

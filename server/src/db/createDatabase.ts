@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
@@ -28,11 +28,26 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   return db;
 }
 
-function openSqlite(dataDir: string): SQLite.Database {
+const STATEMENT_CACHE_SIZE = 500;
+
+function openSqlite(dataDir: string): SqliteDatabase {
   mkdirSync(dataDir, { recursive: true });
   const database = new SQLite(path.join(dataDir, SQLITE_FILE));
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  return database;
+  // The queries are few and fixed; preparing each one anew costs as much as running it.
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    prepare(sql) {
+      let statement = statements.get(sql);
+      if (!statement) {
+        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+        statement = database.prepare(sql);
+        statements.set(sql, statement);
+      }
+      return statement;
+    },
+    close: () => database.close(),
+  };
 }

@@ -1,0 +1,46 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
+
+/**
+ * Scripts only from this origin; the app also loads map tiles and weather from configurable
+ * services, so images and API calls may go elsewhere.
+ */
+const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  scriptSrc: ["'self'"],
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  imgSrc: ["'self'", 'data:', 'blob:', 'http:', 'https:'],
+  connectSrc: ["'self'", 'http:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  mediaSrc: ["'self'", 'blob:'],
+  workerSrc: ["'self'"],
+  manifestSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  frameAncestors: ["'none'"],
+  formAction: ["'self'"],
+  // The server is often reached over plain HTTP on a farm network: never rewrite its URLs to HTTPS.
+  upgradeInsecureRequests: null,
+};
+
+/**
+ * helmet's headers, worked out once: they depend on nothing in the request, and running its
+ * middleware for every request costs more than most routes.
+ */
+export function installSecurityHeaders(app: FastifyInstance): void {
+  const headers: Record<string, string> = {};
+  const recorder = {
+    setHeader: (name: string, value: string) => void (headers[name] = value),
+    removeHeader: (name: string) => void delete headers[name],
+  };
+  helmet({ contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } })(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    () => {},
+  );
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
+}
