@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { hasPdftotext, pdfText } from './pdfTools';
-import { buildPrintablePage, originLine } from './printableReport';
+import { buildPrintablePage, reportOriginLine } from './printableReport';
 import { bareReport, fullReport } from './reportFixtures';
 import type { SoilReport } from './SoilReport';
 
@@ -37,7 +37,7 @@ describe('printable page', () => {
     [{ ...bareReport, parcelleName: 'P1' }, 'Capteur: Capteur | Parcelle: P1'],
     [bareReport, 'Capteur: Capteur'],
   ])('writes the origin line %#', (report, line) => {
-    expect(originLine(report)).toBe(line);
+    expect(reportOriginLine(report)).toBe(line);
   });
 
   it('escapes names so that they cannot change the page', () => {

@@ -6,7 +6,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The sensor line: "Capteur: …", then " | Champ: …" and " | Parcelle: …" when known. */
-export function originLine(report: SoilReport): string {
+export function reportOriginLine(report: SoilReport): string {
   let text = `Capteur: ${report.sensorName}`;
   if (report.champName) text += ` | Champ: ${report.champName}`;
   if (report.parcelleName) text += ` | Parcelle: ${report.parcelleName}`;
@@ -49,7 +49,7 @@ h2 { font-size: 14pt; font-weight: bold; margin: 20pt 0 10pt; }
 </style></head>
 <body>
 <h1>Rapport d'Analyse du Sol</h1>
-<p class="origin">${escapeHtml(originLine(report))}</p>
+<p class="origin">${escapeHtml(reportOriginLine(report))}</p>
 <table><thead><tr><th>Paramètre</th><th>Valeur</th><th>Unité</th></tr></thead><tbody>${table}</tbody></table>
 ${crops}
 </body></html>`;

@@ -1,9 +1,13 @@
 import { atom } from 'jotai';
+import type { Observable } from 'rxjs';
 import type { AppStore } from '../../../../core/state/appStore';
 import { AnalysisService } from '../../application/AnalysisService';
 import type { AnalysisOutcome } from '../../application/AnalysisOutcome';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
 import type { NPKData } from '../../domain/entities/NPKData';
+
+/** The readings the analysis screen collects when set (tests, demos); otherwise the connected sensor's. */
+export const analysisReadingsProvider = atom<Observable<NPKData> | null>(null);
 
 /** The reading of the analysis in progress or last done. */
 export const npkDataProvider = atom<NPKData | null>(null);

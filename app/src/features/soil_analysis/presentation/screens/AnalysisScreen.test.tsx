@@ -1,0 +1,259 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppException } from '../../../../core/errors/AppException';
+import { SessionKeys } from '../../../../core/services/sessionKeys';
+import { createAppStore, type AppStore } from '../../../../core/state/appStore';
+import { MemoryFiles } from '../../../../platform/files/MemoryFiles';
+import { RecordingPrinter } from '../../../../platform/print/RecordingPrinter';
+import { RecordingShare } from '../../../../platform/share/RecordingShare';
+import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
+import { AnalysisService } from '../../application/AnalysisService';
+import { ExportService } from '../../application/ExportService';
+import type { PdfRenderer } from '../../application/PdfRenderer';
+import type { SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
+import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
+import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
+import { NPKData } from '../../domain/entities/NPKData';
+import {
+  analysisOutcomeProvider,
+  analysisReadingsProvider,
+  analysisServiceProvider,
+  npkDataProvider,
+  recommendationsProvider,
+} from '../providers/analysisProviders';
+import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
+import { AnalysisScreen } from './AnalysisScreen';
+
+const CROP_DETAIL = '/soil_analysis/crop_detail';
+const ARGS: AnalysisArgs = { sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A' };
+const reading = (n: number) => new NPKData(25.3, 45, 300, 6.5, n, 21, 150, { fertility: 90 });
+const CROPS: CropRecommendation[] = [{ crop: 'maïs', compatibilityScore: 87.3 }, { crop: 'riz', compatibilityScore: 10 }, { compatibilityScore: 2.7 }];
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+class FakeService {
+  analysed: NPKData[] = [];
+  fetchDataAndAnalyze(data: NPKData) {
+    this.analysed.push(data);
+    return Promise.resolve();
+  }
+}
+
+function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string, string> } = {}) {
+  const store = options.store ?? createAppStore();
+  const readings = new Subject<NPKData>();
+  const service = new FakeService();
+  const share = new RecordingShare();
+  const files = new MemoryFiles();
+  store.set(analysisReadingsProvider, readings);
+  if (!store.get(analysisServiceProvider)) store.set(analysisServiceProvider, service as unknown as AnalysisService);
+  store.set(shareProvider, share);
+  const exportShare = new RecordingShare();
+  store.set(
+    exportServiceProvider,
+    new ExportService({ files, share: exportShare, printer: new RecordingPrinter(), pdf: {} as PdfRenderer, fontUrls: () => ({ latin: '', greek: '' }) }),
+  );
+  const harness = renderWithApp(<AnalysisScreen />, {
+    store,
+    prefs: options.prefs,
+    route: '/soil_analysis/analysis',
+    args: 'args' in options ? options.args : ARGS,
+    routes: { [CROP_DETAIL]: routeStandIn(CROP_DETAIL) },
+  });
+  return { ...harness, readings, service, share, exportShare };
+}
+
+/** Readings delivered, the window closed and the analysis answered with these crops. */
+async function openWithResults(crops: CropRecommendation[] = CROPS) {
+  const harness = open();
+  act(() => harness.readings.next(reading(100)));
+  await advance(5000);
+  act(() => {
+    harness.store.set(npkDataProvider, reading(100));
+    harness.store.set(recommendationsProvider, crops);
+  });
+  return harness;
+}
+
+const logLines = () => within(screen.getByRole('region', { name: 'Logs des capteurs' })).queryAllByText(/^N: /).map((p) => p.textContent);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('AnalysisScreen collection', () => {
+  it('waits with an empty log panel and analyses nothing while the sensor is silent', async () => {
+    const { service } = open();
+    expect(screen.getByText('Analyse du sol en cours...')).toBeInTheDocument();
+    await advance(20_000);
+    expect(logLines()).toEqual([]);
+    expect(service.analysed).toEqual([]);
+  });
+
+  it('keeps the last five lines of seven readings, analyses the seventh and ignores later ones', async () => {
+    const { readings, service } = open();
+    for (let n = 1; n <= 7; n++) {
+      act(() => readings.next(reading(n)));
+      await advance(600);
+    }
+    expect(logLines()).toEqual([3, 4, 5, 6, 7].map((n) => `N: ${n}, P: 21, K: 150, pH: 6.5, Temp: 25.3°C, Hum: 45%, Cond: 300`));
+    await advance(5000 - 7 * 600);
+    expect(service.analysed).toEqual([reading(7)]);
+
+    act(() => readings.next(reading(8)));
+    await advance(6000);
+    expect(logLines()).toHaveLength(5);
+    expect(logLines().at(-1)).toContain('N: 7,');
+    expect(service.analysed).toEqual([reading(7)]);
+  });
+
+  it('subscribes to nothing without arguments', async () => {
+    const { readings, service } = open({ args: undefined });
+    expect(readings.observed).toBe(false);
+    expect(screen.queryByText(/^Capteur:/)).not.toBeInTheDocument();
+    await advance(6000);
+    expect(service.analysed).toEqual([]);
+  });
+
+  it('stops listening when the screen is left', () => {
+    const { readings, stack } = open();
+    expect(readings.observed).toBe(true);
+    act(() => stack.close());
+    expect(readings.observed).toBe(false);
+  });
+
+  it.each([
+    [ARGS, 'Capteur: Capteur NPK simulé • Champ: Champ Nord • Parcelle: Parcelle A'],
+    [{ sensorName: 'S1', champName: 'Champ Nord' }, 'Capteur: S1 • Champ: Champ Nord'],
+    [{ sensorName: 'S1', parcelleName: 'Parcelle A' }, 'Capteur: S1'],
+    [{ sensorName: 'S1', champName: null, parcelleName: null }, 'Capteur: S1'],
+  ])('shows the origin line for %o', (args, line) => {
+    open({ args });
+    expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});
+
+describe('AnalysisScreen results', () => {
+  it('shows results only on a later non-empty list', async () => {
+    const store = createAppStore();
+    store.set(recommendationsProvider, CROPS);
+    open({ store });
+    await advance(1000);
+    expect(screen.getByText('Analyse du sol en cours...')).toBeInTheDocument();
+    act(() => store.set(recommendationsProvider, []));
+    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
+    act(() => store.set(recommendationsProvider, CROPS.slice(0, 1)));
+    expect(screen.getByText('Résultat')).toBeInTheDocument();
+  });
+
+  it('shows readings, description and three crops in two rows, and opens a crop', async () => {
+    const { stack } = await openWithResults();
+    expect(screen.getByText('300 us/cm')).toBeInTheDocument();
+    expect(screen.getByText('25.3 °C')).toBeInTheDocument();
+    expect(screen.getByText('Ph')).toBeInTheDocument();
+    expect(screen.getByText('100 mg/kg')).toBeInTheDocument();
+    expect(screen.getByText(/^pH équilibré \(6\.5\)/)).toBeInTheDocument();
+    const rows = within(screen.getByRole('region', { name: 'Nos Recommendations' })).getAllByRole('row');
+    expect(rows.map((row) => within(row).getAllByText(/^compatibilité: /).map((c) => c.textContent))).toEqual([
+      ['compatibilité: 87.3%', 'compatibilité: 10.0%'],
+      ['compatibilité: 2.7%'],
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Voir Culture inconnue' }));
+    expect(stack.getEntries().at(-1)).toMatchObject({ name: CROP_DETAIL, args: 'Culture inconnue' });
+  });
+
+  it('says when the server recommends no crop, and then shares nothing', async () => {
+    const { store, share } = open();
+    act(() => {
+      store.set(npkDataProvider, reading(100));
+      store.set(analysisOutcomeProvider, { kind: 'success' });
+    });
+    expect(screen.getByText('Aucune culture recommandée pour ce sol.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Partager' }));
+    await advance(0);
+    expect(share.shared).toEqual([]);
+  });
+
+  it('shares the result text, telling when it went to the clipboard', async () => {
+    const { share } = await openWithResults(CROPS.slice(0, 1));
+    share.outcome = 'copied';
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Partager' }));
+    await advance(0);
+    expect(share.shared[0].text).toBe(
+      "Résultats de l'analyse du sol - Verdalune\n\nParamètres du sol:\nConductivité: 300 us/cm\nTempérature: 25.3 °C\nHumidité: 45 %\npH: 6.5\n\n" +
+        'Nutriments:\nAzote (N): 100 mg/kg\nPhosphore (P): 21 mg/kg\nPotassium (K): 150 mg/kg\n\nRecommandations:\n- maïs: 87.3% de compatibilité\n\nPartagé depuis Verdalune\n',
+    );
+    expect(screen.getByText('Résultats copiés dans le presse-papiers')).toBeInTheDocument();
+  });
+
+  it('exports the CSV with the screen arguments', async () => {
+    const { exportShare } = await openWithResults();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Exporter CSV' }));
+    await advance(0);
+    const csv = await exportShare.shared[0].file!.text();
+    expect(csv).toContain('Capteur,Capteur NPK simulé\r\nChamp,Champ Nord\r\nParcelle,Parcelle A\r\n');
+  });
+
+  it('shows a cached result half a second after the window, without a server call', async () => {
+    const store = createAppStore();
+    const http: SoilAnalysisHttp = { post: vi.fn() };
+    store.set(
+      analysisServiceProvider,
+      new AnalysisService(
+        {
+          setNpkData: (d) => store.set(npkDataProvider, d),
+          setRecommendations: (l) => store.set(recommendationsProvider, l),
+          recommendations: () => store.get(recommendationsProvider),
+          publishOutcome: (o) => store.set(analysisOutcomeProvider, o),
+        },
+        http,
+      ),
+    );
+    const cache = { timestamp: '2025-06-01T14:00:00.000', npkData: { ph: 6.5, temperature: 25.3, humidity: 45, conductivity: 300, nitrogen: 100, phosphorus: 21, potassium: 150 }, recommendations: CROPS };
+    vi.setSystemTime(new Date(2025, 5, 1, 14, 30));
+    const { readings } = open({ store, prefs: { [SessionKeys.soilAnalysisCache]: JSON.stringify(cache) } });
+    act(() => readings.next(reading(100)));
+    await advance(5000);
+    await advance(499);
+    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
+    await advance(1);
+    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(http.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('AnalysisScreen dialogs', () => {
+  it.each([
+    ['a server refusal', new AppException('API_FAILED: Valeurs hors limites'), "Erreur d'analyse", 'Valeurs hors limites'],
+    ['another failure', new AppException('Erreur API: 500 - oops'), 'Erreur', 'Erreur lors du traitement des données du capteur: Exception: Erreur API: 500 - oops'],
+  ])('reports %s and leaves with "Retour"', async (_name, error, title, text) => {
+    const { store, stack } = open();
+    act(() => store.set(analysisOutcomeProvider, { kind: 'failure', error }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText(title)).toBeInTheDocument();
+    expect(within(dialog).getByText(text)).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Retour' }));
+    await advance(0);
+    expect(stack.getEntries()).toHaveLength(0);
+  });
+
+  it('reports a broken reading stream', async () => {
+    const { readings, stack } = open();
+    act(() => readings.error(new Error('USB débranché')));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Erreur de capteur')).toBeInTheDocument();
+    expect(within(dialog).getByText('Erreur de réception des données du capteur: Exception: USB débranché')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Retour' }));
+    await advance(0);
+    expect(stack.getEntries()).toHaveLength(0);
+  });
+});

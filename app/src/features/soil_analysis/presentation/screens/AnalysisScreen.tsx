@@ -1,0 +1,116 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ErrorBoundary } from '../../../../app/ErrorBoundary';
+import { errorText } from '../../../../core/errors/AppException';
+import { useMessages } from '../../../../platform/messages/Messages';
+import { useNavigator, useRouteArgs } from '../../../../platform/navigation/NavigatorContext';
+import { ReadingCollector } from '../../application/ReadingCollector';
+import { generateSoilDescription } from '../../application/soilDescription';
+import { isAnalysisArgs } from '../../domain/entities/AnalysisArgs';
+import { originLine } from '../../domain/entities/originLine';
+import { analysisOutcomeProvider, analysisReadingsProvider, analysisServiceOf, npkDataProvider, recommendationsProvider } from '../providers/analysisProviders';
+import { npkDataStreamProvider } from '../providers/sensorProviders';
+import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
+import { AnalysisResultView } from '../widgets/AnalysisResultView';
+import { MessageDialog } from '../widgets/MessageDialog';
+import { useResultActions } from './useResultActions';
+
+const MAX_LOG_LINES = 5;
+const API_FAILED_PREFIX = 'Exception: API_FAILED: ';
+
+/** Collects the sensor's readings for a short window, analyses the last one and shows the result. */
+export function AnalysisScreen() {
+  const rawArgs = useRouteArgs<unknown>();
+  const args = isAnalysisArgs(rawArgs) ? rawArgs : null;
+  const store = useStore();
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const data = useAtomValue(npkDataProvider);
+  const recommendations = useAtomValue(recommendationsProvider);
+  const [logs, setLogs] = useState<string[]>([]);
+  const [resultsShown, setResultsShown] = useState(false);
+  const [noCropAnswer, setNoCropAnswer] = useState(false);
+  const mounted = useRef(true);
+  const onAction = useResultActions(args, data, recommendations);
+
+  // A dialog whose "Retour" closes it and then leaves the screen.
+  const failWith = (title: string, text: string) => {
+    if (!mounted.current) return;
+    void navigator.openDialog(() => <MessageDialog title={title} text={text} />, { dismissible: false }).then(() => {
+      if (mounted.current) navigator.close();
+    });
+  };
+  const failRef = useRef(failWith);
+  failRef.current = failWith;
+
+  useEffect(() => {
+    mounted.current = true;
+    // Only changes after the screen opened count: an earlier analysis's values do not.
+    const offRecommendations = store.sub(recommendationsProvider, () => {
+      if (store.get(recommendationsProvider).length > 0) setResultsShown(true);
+    });
+    const offOutcome = store.sub(analysisOutcomeProvider, () => {
+      const outcome = store.get(analysisOutcomeProvider);
+      if (outcome?.kind === 'success') {
+        setNoCropAnswer(true);
+        setResultsShown(true);
+      } else if (outcome?.kind === 'failure') {
+        const text = errorText(outcome.error);
+        if (text.includes('API_FAILED')) {
+          failRef.current("Erreur d'analyse", text.startsWith(API_FAILED_PREFIX) ? text.slice(API_FAILED_PREFIX.length) : text);
+        } else {
+          const message = `Erreur lors du traitement des données du capteur: ${text}`;
+          console.log(message);
+          failRef.current('Erreur', message);
+        }
+      }
+    });
+    return () => {
+      mounted.current = false;
+      offRecommendations();
+      offOutcome();
+    };
+  }, [store]);
+
+  useEffect(() => {
+    if (!args) return;
+    const collector = new ReadingCollector(store.get(analysisReadingsProvider) ?? store.get(npkDataStreamProvider), {
+      onReading: (line) => setLogs((lines) => [...lines, line].slice(-MAX_LOG_LINES)),
+      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last),
+      onError: (error) => {
+        const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
+        console.log(message);
+        failRef.current('Erreur de capteur', message);
+      },
+    });
+    collector.start();
+    return () => collector.dispose();
+    // The readings are subscribed to once, when the screen is set up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  const origin = args ? originLine(args) : null;
+  if (!resultsShown) return <AnalysisWaitingView origin={origin} logs={logs} />;
+
+  const openCrop = (crop: string) => {
+    try {
+      void navigator.open('/soil_analysis/crop_detail', crop);
+    } catch (error) {
+      console.log(`Error navigating to crop detail: ${errorText(error)}`);
+      messages.show(`Erreur lors de la navigation: ${errorText(error)}`, { color: '#D32F2F' });
+    }
+  };
+  return (
+    <ErrorBoundary>
+      <AnalysisResultView
+        origin={origin}
+        data={data}
+        description={data ? generateSoilDescription(data) : null}
+        recommendations={recommendations}
+        noCropAnswer={noCropAnswer}
+        onAction={onAction}
+        onOpenCrop={openCrop}
+      />
+    </ErrorBoundary>
+  );
+}

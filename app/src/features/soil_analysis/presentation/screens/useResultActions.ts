@@ -1,0 +1,31 @@
+import { useAtomValue } from 'jotai';
+import { errorText } from '../../../../core/errors/AppException';
+import { useMessages } from '../../../../platform/messages/Messages';
+import { generateShareText } from '../../application/shareText';
+import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
+import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
+import type { NPKData } from '../../domain/entities/NPKData';
+import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
+import type { ResultAction } from '../widgets/ResultMenu';
+
+/** What each entry of the result menu does; every entry needs a reading and at least one crop. */
+export function useResultActions(args: AnalysisArgs | null, data: NPKData | null, recommendations: readonly CropRecommendation[]) {
+  const share = useAtomValue(shareProvider);
+  const exporter = useAtomValue(exportServiceProvider);
+  const messages = useMessages();
+
+  const run = async (action: ResultAction, reading: NPKData) => {
+    const report = { sensorName: args?.sensorName ?? 'Capteur', champName: args?.champName, parcelleName: args?.parcelleName, data: reading, recommendations };
+    if (action === 'share') {
+      if ((await share.shareText(generateShareText(reading, recommendations))) === 'copied') messages.show('Résultats copiés dans le presse-papiers');
+    } else if (action === 'pdf') await exporter.exportToPDF(report);
+    else if (action === 'csv') await exporter.exportToCSV(report);
+    else await exporter.printReport(report);
+  };
+
+  return (action: ResultAction) => {
+    if (!data || recommendations.length === 0) return;
+    // A failed share or export shows nothing; it is kept off the screen's error view.
+    run(action, data).catch((error: unknown) => console.log(`Échec de l'action ${action}: ${errorText(error)}`));
+  };
+}

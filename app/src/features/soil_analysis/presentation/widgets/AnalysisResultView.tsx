@@ -1,0 +1,58 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
+import type { NPKData } from '../../domain/entities/NPKData';
+import { BackTitleBar } from './BackTitleBar';
+import { RecommendationGrid } from './RecommendationGrid';
+import { ResultMenu, type ResultAction } from './ResultMenu';
+import { SectionCard } from './SectionCard';
+import { NutrientColumns, SoilReadingRows } from './SoilReadingRows';
+
+export interface AnalysisResultViewProps {
+  origin: string | null;
+  data: NPKData | null;
+  description: string | null;
+  recommendations: readonly CropRecommendation[];
+  /** The server answered with no crop: said in words rather than as an endless wait. */
+  noCropAnswer: boolean;
+  onAction: (action: ResultAction) => void;
+  onOpenCrop: (crop: string) => void;
+}
+
+function recommendationsBody({ recommendations, noCropAnswer, onOpenCrop }: AnalysisResultViewProps) {
+  if (recommendations.length > 0) return <RecommendationGrid recommendations={recommendations} onOpen={onOpenCrop} />;
+  return <Typography sx={{ color: '#616161' }}>{noCropAnswer ? 'Aucune culture recommandée pour ce sol.' : 'Chargement des recommandations...'}</Typography>;
+}
+
+/** The readings, the soil description and the recommended crops. */
+export function AnalysisResultView(props: AnalysisResultViewProps) {
+  const { origin, data, description, onAction } = props;
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
+      <BackTitleBar action={<ResultMenu onSelect={onAction} />}>
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+          Résultat
+        </Typography>
+      </BackTitleBar>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {origin && <Typography sx={{ color: '#616161', textAlign: 'center' }}>{origin}</Typography>}
+        <SectionCard>
+          <SoilReadingRows data={data} phLabel="Ph" />
+        </SectionCard>
+        <SectionCard title="Nutriments">
+          <NutrientColumns data={data} />
+        </SectionCard>
+        {description === null ? (
+          <SectionCard>
+            <Typography sx={{ color: '#616161' }}>Description du sol non disponible.</Typography>
+          </SectionCard>
+        ) : (
+          <SectionCard title="Description">
+            <Typography sx={{ lineHeight: 1.6 }}>{description}</Typography>
+          </SectionCard>
+        )}
+        <SectionCard title="Nos Recommendations">{recommendationsBody(props)}</SectionCard>
+      </Box>
+    </Box>
+  );
+}
