@@ -58,12 +58,13 @@ export function StepperScreen() {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
-        sx={{ flex: 1, overflow: 'hidden', touchAction: 'pan-y', mx: -3 }}
+        sx={{ flex: 1, display: 'flex', overflow: 'hidden', touchAction: 'pan-y', mx: -3 }}
       >
         <Box
           sx={{
             display: 'flex',
-            height: '100%',
+            flex: '0 0 100%',
+            minWidth: 0,
             transform: `translateX(calc(${-index * 100}% + ${drag?.dx ?? 0}px))`,
             transition: drag ? 'none' : 'transform 300ms ease-in-out',
           }}
@@ -72,7 +73,7 @@ export function StepperScreen() {
             <Box
               key={page.title}
               aria-hidden={i !== index}
-              sx={{ flex: '0 0 100%', px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+              sx={{ flex: '0 0 100%', minWidth: 0, px: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
             >
               <Box component="img" src={page.picture} alt={`Illustration étape ${i + 1}`} draggable={false} sx={{ width: '100%', maxWidth: 320, maxHeight: '38vh' }} />
               <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>

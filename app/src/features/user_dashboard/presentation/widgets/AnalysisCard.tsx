@@ -61,7 +61,7 @@ function Picture({ analysis }: { analysis: Analysis }) {
       src={analysis.imageUrl}
       alt=""
       onError={() => setFailed(true)}
-      sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, objectFit: 'cover', borderRadius: 2, flexShrink: 0 }}
+      sx={{ width: PICTURE_SIZE, height: PICTURE_SIZE, objectFit: 'cover', borderRadius: '8px', flexShrink: 0 }}
     />
   );
 }

@@ -47,7 +47,7 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
             sx={{
               width: 72,
               height: 60,
-              borderRadius: 3,
+              borderRadius: '12px',
               flexDirection: 'column',
               gap: 0.25,
               bgcolor: selected ? colors.primary : colors.card,

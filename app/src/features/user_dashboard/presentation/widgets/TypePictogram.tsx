@@ -7,7 +7,7 @@ export function TypePictogram({ type, size }: { type: string; size: number }) {
   return (
     <Box
       aria-hidden
-      sx={{ width: size, height: size, flexShrink: 0, borderRadius: 2, bgcolor: tint, display: 'grid', placeItems: 'center', fontSize: size / 2 }}
+      sx={{ width: size, height: size, flexShrink: 0, borderRadius: '8px', bgcolor: tint, display: 'grid', placeItems: 'center', fontSize: size / 2 }}
     >
       {pictogram}
     </Box>
