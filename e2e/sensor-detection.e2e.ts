@@ -27,7 +27,8 @@ async function createFieldWithPlot(server: TestServer, request: APIRequestContex
 /** Holds the browser's USB listing, and so every sensor scan, until the test lets it go. */
 async function holdUsbListing(page: Page) {
   await page.addInitScript(() => {
-    const usb = navigator.usb;
+    // WebUSB has no types in the journeys' build; only getDevices is touched.
+    const usb = (navigator as Navigator & { usb: { getDevices(): Promise<unknown[]> } }).usb;
     const getDevices = usb.getDevices.bind(usb);
     const released = new Promise<void>((resolve) => (window.__releaseUsbListing = resolve));
     usb.getDevices = () => released.then(getDevices);
