@@ -112,6 +112,18 @@ describe('HomePage counters and recent analyses', () => {
     expect(await screen.findByText('Détails de Analyse 6')).toBeInTheDocument();
   });
 
+  it('keeps the recent analyses and the weather when the home screen comes back', async () => {
+    const first = renderHome({ analyses: [analysis()] });
+    expect(await screen.findByText('Tomate')).toBeInTheDocument();
+    await screen.findByText('31.4°C');
+    first.unmount();
+    renderWithApp(<HomePage />, { store: first.store, prefs: { user_id: USER_ID }, route: '/home' });
+    expect(await screen.findByText('Tomate')).toBeInTheDocument();
+    expect(screen.getByText('31.4°C')).toBeInTheDocument();
+    expect(first.fetchUserAnalyses).toHaveBeenCalledTimes(1);
+    expect(first.getWeather).toHaveBeenCalledTimes(1);
+  });
+
   it('makes no request without a stored user id', async () => {
     const { fetchUserAnalyses } = renderHome({ analyses: [analysis()] }, '/home', {});
     expect(await screen.findByRole('list', { name: 'Analyses récentes' })).toBeEmptyDOMElement();
