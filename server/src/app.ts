@@ -74,6 +74,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorateRequest('user', null as unknown as UserRow);
 
   installErrorHandling(app);
+  acceptEmptyJsonBodies(app);
   installSecurityHeaders(app);
   if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
   await app.register(rateLimit, { global: false });
@@ -112,4 +113,14 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     plantKnowledge: deps.plantKnowledge,
     authenticate: requireUser(tokens, users),
   };
+}
+
+/** Some clients send a JSON content type on bodiless requests (DELETE); read those as no body. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    parseJson(request, String(body), done);
+  });
 }

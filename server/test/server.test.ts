@@ -62,6 +62,18 @@ describe('server', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it('reads a JSON content type without a body as no body', async () => {
+    const farmer = await h.farmer();
+    const field = await h.request({ method: 'POST', url: '/api/fields', token: farmer.token, payload: { name: 'C', latitude: 0, longitude: 0 } });
+    const answer = await h.request({ method: 'DELETE', url: `/api/fields/${field.json().data.id}`, token: farmer.token, headers: { 'content-type': 'application/json' } });
+    expect(answer.statusCode).toBe(200);
+  });
+
+  it('refuses a body that tries to change object prototypes', async () => {
+    const answer = await h.request({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"__proto__":{"admin":true},"phone_number":"1"}' });
+    expect(answer.statusCode).toBe(400);
+  });
+
   it('answers malformed JSON with a French refusal and no details', async () => {
     const answer = await h.request({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"phone_number":' });
     expect(answer.statusCode).toBe(400);
