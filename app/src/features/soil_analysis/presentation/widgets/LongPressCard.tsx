@@ -11,6 +11,8 @@ import { MENU_HEIGHT, MENU_WIDTH, menuPlacement } from './menuPlacement';
 
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE = 10;
+// Two entries and a 1-pixel line fill the 80-high box.
+const itemStyle = { minHeight: 0, height: (MENU_HEIGHT - 1) / 2, gap: 1.5, fontSize: 15, px: 1.5 } as const;
 
 export interface LongPressCardProps {
   children: ReactNode;
@@ -113,12 +115,12 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
               sx={{ position: 'absolute', left: shown.menu.left, top: shown.menu.top, width: MENU_WIDTH, height: MENU_HEIGHT, overflow: 'hidden' }}
             >
               <MenuList disablePadding autoFocusItem>
-              <MenuItem onClick={choose(onEdit)} sx={{ height: MENU_HEIGHT / 2, gap: 1.5 }}>
+              <MenuItem onClick={choose(onEdit)} sx={itemStyle}>
                 <EditRounded sx={{ color: '#1976D2' }} />
                 {isChamp ? 'Modifier le champ' : 'Modifier la parcelle'}
               </MenuItem>
               <Divider sx={{ my: '0 !important' }} />
-              <MenuItem onClick={choose(onDelete)} sx={{ height: MENU_HEIGHT / 2, gap: 1.5, color: '#D32F2F' }}>
+              <MenuItem onClick={choose(onDelete)} sx={{ ...itemStyle, color: '#D32F2F' }}>
                 <DeleteRounded sx={{ color: '#D32F2F' }} />
                 {isChamp ? 'Supprimer le champ' : 'Supprimer la parcelle'}
               </MenuItem>
