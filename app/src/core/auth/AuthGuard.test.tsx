@@ -33,7 +33,8 @@ describe('AuthGuard', () => {
     expect(stack.currentRoute).toBe('/home');
   });
 
-  it.each([
+  type Answer = (() => Promise<CurrentUserResult | null>) | undefined;
+  it.each<[string, Record<string, string | number>, Answer, number, Record<string, string | number>]>([
     ['no stored token', {}, undefined, 0, {}],
     ['an empty token the server refuses', { jwt_token: '', user_id: 3, token_saved_at: 1 }, () => Promise.reject(new Error('401')), 1, { token_saved_at: 1 }],
     ['an answer naming no user', { jwt_token: 'tok', user_id: 3 }, async () => null, 1, { jwt_token: 'tok', user_id: 3 }],

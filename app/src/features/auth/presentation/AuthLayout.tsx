@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
@@ -9,19 +10,25 @@ import facebook from '../../../assets/images/facebook.svg';
 import google from '../../../assets/images/google.svg';
 import leaf from '../../../assets/images/leaf.svg';
 import logo from '../../../assets/images/logo.svg';
+import { ProgressOverlay } from './ProgressOverlay';
 
 interface Props {
   title: string;
   subtitle: string;
+  /** The fields, above the main button. */
   children: ReactNode;
+  actionLabel: string;
+  onAction: () => void;
+  /** Covers the screen with the modal progress view. */
+  busy: boolean;
   /** The line under the social buttons, e.g. "Vous êtes nouveau ?". */
   footerText: string;
   footerLink: string;
   onFooterLink: () => void;
 }
 
-/** What the login and registration screens share: leaves and logo, title, "OU" and the social buttons. */
-export function AuthLayout({ title, subtitle, children, footerText, footerLink, onFooterLink }: Props) {
+/** What the login and registration screens share: leaves and logo, title, main button, "OU", the social buttons and the progress view. */
+export function AuthLayout({ title, subtitle, children, actionLabel, onAction, busy, footerText, footerLink, onFooterLink }: Props) {
   return (
     <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', px: 3, pb: 4, overflowX: 'hidden' }}>
       <Box component="img" src={leaf} alt="" sx={{ position: 'absolute', top: 0, left: 0, width: 96 }} />
@@ -33,7 +40,12 @@ export function AuthLayout({ title, subtitle, children, footerText, footerLink, 
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 1, mb: 3 }}>{subtitle}</Typography>
       </Stack>
-      <Stack spacing={2}>{children}</Stack>
+      <Stack spacing={2}>
+        {children}
+        <Button variant="contained" size="large" fullWidth onClick={onAction} sx={{ height: 50 }}>
+          {actionLabel}
+        </Button>
+      </Stack>
       <Divider sx={{ my: 3, color: 'text.secondary' }}>OU</Divider>
       <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
         {[
@@ -51,6 +63,7 @@ export function AuthLayout({ title, subtitle, children, footerText, footerLink, 
           {footerLink}
         </Link>
       </Typography>
+      <ProgressOverlay open={busy} />
     </Box>
   );
 }

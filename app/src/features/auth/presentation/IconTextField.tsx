@@ -2,21 +2,24 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 
-interface Props {
+export interface IconTextFieldProps {
   label: string;
   value: string;
   onChange: (value: string) => void;
-  icon: ReactNode;
+  icon?: ReactNode;
   error?: string;
   /** Show the label above the field rather than as a hint inside it. */
   labelled?: boolean;
+  type?: 'text' | 'password';
+  endAdornment?: ReactNode;
 }
 
 /** A text field with a leading icon. */
-export function IconTextField({ label, value, onChange, icon, error, labelled }: Props) {
+export function IconTextField({ label, value, onChange, icon, error, labelled, type = 'text', endAdornment }: IconTextFieldProps) {
   return (
     <TextField
       fullWidth
+      type={type}
       label={labelled ? label : undefined}
       placeholder={labelled ? undefined : label}
       value={value}
@@ -25,7 +28,10 @@ export function IconTextField({ label, value, onChange, icon, error, labelled }:
       onChange={(e) => onChange(e.target.value)}
       slotProps={{
         htmlInput: { 'aria-label': label },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
+        input: {
+          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          endAdornment: endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined,
+        },
       }}
     />
   );

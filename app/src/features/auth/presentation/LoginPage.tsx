@@ -1,4 +1,3 @@
-import Button from '@mui/material/Button';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { errorText } from '../../../core/errors/AppException';
@@ -13,7 +12,6 @@ import { landingRoute } from './landingRoute';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
-import { ProgressOverlay } from './ProgressOverlay';
 import { getCurrentUserProvider, loginUserProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
 import { useIsMounted } from './useIsMounted';
@@ -79,21 +77,18 @@ export function LoginPage() {
   };
 
   return (
-    <>
-      <AuthLayout
-        title="Connexion"
-        subtitle="Retrouvez vos analyses et vos conseils en un clic."
-        footerText="Vous êtes nouveau ? "
-        footerLink="Rejoignez-nous."
-        onFooterLink={() => void navigator.open('/auth/register')}
-      >
-        <PhoneNumberField number={phone} onNumberChange={setPhone} country={country} onCountryChange={setCountry} />
-        <PasswordField label="Mot de passe" value={password} onChange={setPassword} />
-        <Button variant="contained" size="large" fullWidth onClick={() => void _login()} sx={{ height: 50 }}>
-          Se connecter
-        </Button>
-      </AuthLayout>
-      <ProgressOverlay open={busy} />
-    </>
+    <AuthLayout
+      title="Connexion"
+      subtitle="Retrouvez vos analyses et vos conseils en un clic."
+      footerText="Vous êtes nouveau ? "
+      footerLink="Rejoignez-nous."
+      actionLabel="Se connecter"
+      onAction={() => void _login()}
+      busy={busy}
+      onFooterLink={() => void navigator.open('/auth/register')}
+    >
+      <PhoneNumberField number={phone} onNumberChange={setPhone} country={country} onCountryChange={setCountry} />
+      <PasswordField label="Mot de passe" value={password} onChange={setPassword} />
+    </AuthLayout>
   );
 }

@@ -2,7 +2,6 @@ import Lock from '@mui/icons-material/Lock';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import Button from '@mui/material/Button';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { errorText } from '../../../core/errors/AppException';
@@ -14,7 +13,6 @@ import { IconTextField } from './IconTextField';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
-import { ProgressOverlay } from './ProgressOverlay';
 import { registerUserProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
 import { useIsMounted } from './useIsMounted';
@@ -70,24 +68,21 @@ export function RegisterPage() {
   };
 
   return (
-    <>
-      <AuthLayout
-        title="Inscription"
-        subtitle="Augmentez vos rendements avec l’IA."
-        footerText="Vous avez déjà un compte ? "
-        footerLink="Se connecter."
-        onFooterLink={() => void navigator.open('/auth/login')}
-      >
-        <IconTextField label="Nom" value={nom} onChange={setNom} icon={<Person />} />
-        <IconTextField label="Prénom" value={prenom} onChange={setPrenom} icon={<PersonOutlined />} />
-        <PhoneNumberField number={phone} onNumberChange={setPhone} country={country} onCountryChange={setCountry} />
-        <PasswordField label="Mot de passe" value={password} onChange={setPassword} icon={<Lock />} />
-        <PasswordField label="Confirmer mot de passe" value={confirmation} onChange={setConfirmation} icon={<LockOutlined />} />
-        <Button variant="contained" size="large" fullWidth onClick={() => void _register()} sx={{ height: 50 }}>
-          S'inscrire
-        </Button>
-      </AuthLayout>
-      <ProgressOverlay open={busy} />
-    </>
+    <AuthLayout
+      title="Inscription"
+      subtitle="Augmentez vos rendements avec l’IA."
+      footerText="Vous avez déjà un compte ? "
+      footerLink="Se connecter."
+      actionLabel="S'inscrire"
+      onAction={() => void _register()}
+      busy={busy}
+      onFooterLink={() => void navigator.open('/auth/login')}
+    >
+      <IconTextField label="Nom" value={nom} onChange={setNom} icon={<Person />} />
+      <IconTextField label="Prénom" value={prenom} onChange={setPrenom} icon={<PersonOutlined />} />
+      <PhoneNumberField number={phone} onNumberChange={setPhone} country={country} onCountryChange={setCountry} />
+      <PasswordField label="Mot de passe" value={password} onChange={setPassword} icon={<Lock />} />
+      <PasswordField label="Confirmer mot de passe" value={confirmation} onChange={setConfirmation} icon={<LockOutlined />} />
+    </AuthLayout>
   );
 }
