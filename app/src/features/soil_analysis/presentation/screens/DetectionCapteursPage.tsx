@@ -1,7 +1,5 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
@@ -14,6 +12,7 @@ import { SensorDetectionState } from '../providers/SensorDetectionState';
 import { selectedChampProvider, selectedParcelleProvider } from '../providers/selectionProviders';
 import { detectedSensorsStreamProvider, detectionStateProvider, selectedSensorProvider } from '../providers/sensorProviders';
 import { ActionButton } from '../widgets/ActionButton';
+import { BackTitleBar } from '../widgets/BackTitleBar';
 import { DetectionHeaderPicture } from '../widgets/DetectionHeaderPicture';
 import { DetectionStatusView } from '../widgets/DetectionStatusView';
 import { SensorSelectionView } from '../widgets/SensorSelectionView';
@@ -75,14 +74,11 @@ export function DetectionCapteursPage() {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1, bgcolor: '#FFFFFF', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)' }}>
-        <IconButton aria-label="Retour" onClick={() => navigator.close()}>
-          <ArrowBack />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <BackTitleBar>
+        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
           Analyse du sol
         </Typography>
-      </Box>
+      </BackTitleBar>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {found ? (
           foundView()
