@@ -31,7 +31,7 @@ export async function createFarmer(
 ): Promise<Farmer> {
   const farmer = {
     phone: overrides.phone ?? newPhone(),
-    password: overrides.password ?? 'motdepasse1',
+    password: overrides.password ?? 'Motdepasse1',
     firstname: overrides.firstname ?? 'Awa',
     lastname: overrides.lastname ?? 'Ouédraogo',
     callingCode: '+226',
