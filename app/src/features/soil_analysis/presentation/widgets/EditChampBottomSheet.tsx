@@ -61,7 +61,7 @@ export function EditChampBottomSheet({ champ }: { champ: Champ }) {
       <Box sx={{ height: 300, flexShrink: 0 }}>
         <MapPicker onLocationSelected={_onLocationSelected} initialLatitude={champ.latitude} initialLongitude={champ.longitude} />
       </Box>
-      <SheetTextField label="Superficie (ha)" value={area} onChange={setArea} error={errors.area} inputMode="numeric" />
+      <SheetTextField label="Superficie (ha)" value={area} onChange={setArea} error={errors.area} inputMode="decimal" />
     </FormSheet>
   );
 }
