@@ -50,7 +50,8 @@ export function PlantFullDetailPage() {
           ))}
         </Tabs>
       </Box>
-      <Box role="tabpanel" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      {/* A new panel per tab, so each one starts scrolled to its top. */}
+      <Box key={current} role="tabpanel" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {current === 0 ? <PlantSheetTab plant={plant} /> : <RubricView rubric={rubrics[current - 1]} />}
       </Box>
     </Box>

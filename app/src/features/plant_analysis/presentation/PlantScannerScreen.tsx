@@ -93,7 +93,8 @@ export function PlantScannerScreen() {
 
       {analyzing && (
         <Box
-          sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: 'rgba(0,0,0,0.55)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+          // Kept low on the screen: the progress dialog stands in the middle.
+          sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 2, pb: '12dvh' }}
         >
           <CircularProgress sx={{ color: '#fff' }} />
           <Typography>Analyse en cours...</Typography>
