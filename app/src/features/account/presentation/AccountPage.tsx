@@ -18,7 +18,7 @@ import { resetFarmerData } from '../../../core/state/farmerDataReset';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
-import { useIsMounted } from '../../auth/presentation/useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 import { BottomNavBar } from '../../user_dashboard/presentation/widgets/BottomNavBar';
 import { AccountEntry } from './AccountEntry';
 import { ChangePasswordScreen } from './ChangePasswordScreen';

@@ -9,7 +9,7 @@ import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { PasswordField } from '../../auth/presentation/PasswordField';
 import { getCurrentUserProvider } from '../../auth/presentation/providers/authProviders';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
-import { useIsMounted } from '../../auth/presentation/useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
 import { AccountAppBar } from './AccountAppBar';
 import { submitPasswordChange, type PasswordFields } from './passwordChange';

@@ -11,7 +11,7 @@ import { callingCodeOf, countryOfCallingCode, isValidNationalNumber, type Countr
 import { PhoneNumberField } from '../../auth/presentation/PhoneNumberField';
 import { getCurrentUserProvider } from '../../auth/presentation/providers/authProviders';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
-import { useIsMounted } from '../../auth/presentation/useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
 import { AccountAppBar } from './AccountAppBar';
 import { submitProfile } from './profileUpdate';

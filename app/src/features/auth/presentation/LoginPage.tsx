@@ -14,7 +14,7 @@ import { PhoneNumberField } from './PhoneNumberField';
 import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
 import { getCurrentUserProvider, loginUserProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 
 export function LoginPage() {
   const navigator = useNavigator();

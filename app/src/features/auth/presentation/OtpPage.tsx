@@ -13,7 +13,7 @@ import { getPreferences } from '../../../platform/preferences/sharedPreferences'
 import { User } from '../domain/User';
 import { verifyOtpProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 
 interface Props {
   phone: string;

@@ -15,7 +15,7 @@ import { PhoneNumberField } from './PhoneNumberField';
 import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
 import { registerUserProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../../../core/hooks/useIsMounted';
 
 const _isValidPhone = (phone: string) => /^\+?[0-9]\d{1,14}$/.test(phone);
 const _isValidPassword = (password: string) => password.length >= 8 && /[A-Z]/.test(password) && /[0-9]/.test(password);

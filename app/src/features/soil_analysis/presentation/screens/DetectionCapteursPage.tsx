@@ -16,7 +16,7 @@ import { BackTitleBar } from '../widgets/BackTitleBar';
 import { DetectionHeaderPicture } from '../widgets/DetectionHeaderPicture';
 import { DetectionStatusView } from '../widgets/DetectionStatusView';
 import { SensorSelectionView } from '../widgets/SensorSelectionView';
-import { useStillShown } from '../widgets/useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 /** Where a soil analysis begins: finds the sensors, picks the field, plot and sensor, launches. */
 export function DetectionCapteursPage() {
@@ -24,7 +24,7 @@ export function DetectionCapteursPage() {
   const actions = sensorActionsProvider(store);
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
   const state = useAtomValue(detectionStateProvider);
   // Watched from the start: the list that ends a search is published once and never replayed.
   const detected = useAtomValue(detectedSensorsStreamProvider);

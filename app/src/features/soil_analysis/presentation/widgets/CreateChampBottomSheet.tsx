@@ -11,7 +11,7 @@ import { FormSheet } from './FormSheet';
 import { decimalArea, requiredText } from './formValidation';
 import { MapPicker } from './MapPicker';
 import { SheetTextField } from './SheetTextField';
-import { useStillShown } from './useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 const nameCheck = requiredText('Veuillez entrer un nom');
 
@@ -25,7 +25,7 @@ export function CreateChampBottomSheet() {
   const reloadChamps = useSetAtom(reloadChampsProvider);
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
 
   const _onLocationSelected = (latitude: number, longitude: number) => setPosition({ latitude, longitude });
 

@@ -10,7 +10,7 @@ import { FormSheet } from './FormSheet';
 import { positiveDecimalArea, requiredText } from './formValidation';
 import { SheetTextField } from './SheetTextField';
 import { useAreaRule } from './useAreaRule';
-import { useStillShown } from './useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 const nameCheck = requiredText('Veuillez entrer un nom');
 
@@ -24,7 +24,7 @@ export function CreateParcelleBottomSheet({ champId }: { champId: string }) {
   const reloadParcelles = useSetAtom(reloadParcellesProvider);
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
 
   const _saveParcelle = async () => {
     const checked = { name: nameCheck(name), area: positiveDecimalArea(area) ?? areaRule(area) };

@@ -13,7 +13,7 @@ import { FormSheet } from './FormSheet';
 import { requiredPositiveArea, requiredText } from './formValidation';
 import { MapPicker } from './MapPicker';
 import { SheetTextField } from './SheetTextField';
-import { useStillShown } from './useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 const nameCheck = requiredText('Le nom du champ est requis');
 
@@ -27,7 +27,7 @@ export function EditChampBottomSheet({ champ }: { champ: Champ }) {
   const updateChamp = useSetAtom(updateChampProvider);
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
 
   const _onLocationSelected = (latitude: number, longitude: number) => setPosition({ latitude, longitude });
 

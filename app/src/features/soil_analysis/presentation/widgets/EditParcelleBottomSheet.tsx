@@ -12,7 +12,7 @@ import { FormSheet } from './FormSheet';
 import { requiredPositiveArea, requiredText } from './formValidation';
 import { SheetTextField } from './SheetTextField';
 import { useAreaRule } from './useAreaRule';
-import { useStillShown } from './useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 const nameCheck = requiredText('Le nom de la parcelle est requis');
 
@@ -26,7 +26,7 @@ export function EditParcelleBottomSheet({ parcelle }: { parcelle: Parcelle }) {
   const updateParcelle = useSetAtom(updateParcelleProvider);
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
 
   const _updateParcelle = async () => {
     const checked = { name: nameCheck(name), area: requiredPositiveArea(area) ?? areaRule(area) };

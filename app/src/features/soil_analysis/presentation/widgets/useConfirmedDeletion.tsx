@@ -6,7 +6,7 @@ import { errorText } from '../../../../core/errors/AppException';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { farmErrorMessage } from './farmErrorMessage';
-import { useStillShown } from './useStillShown';
+import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 export interface Deletion {
   /** "Supprimer le champ" or "Supprimer la parcelle". */
@@ -24,7 +24,7 @@ export interface Deletion {
 export function useConfirmedDeletion(): (deletion: Deletion) => Promise<void> {
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillShown = useStillShown();
+  const stillShown = useIsMounted();
   return async ({ title, name, remove, reload, failureLine }) => {
     const confirmed = await navigator.openDialog<boolean>(() => <ConfirmDeleteDialog title={title} name={name} />);
     if (confirmed !== true) return;
