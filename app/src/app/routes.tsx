@@ -19,6 +19,17 @@ const DetectionCapteursPage = lazy(() =>
   import('../features/soil_analysis/presentation/screens/DetectionCapteursPage').then((m) => ({ default: m.DetectionCapteursPage })),
 );
 
+const AnalysisScreen = lazy(() =>
+  import('../features/soil_analysis/presentation/screens/AnalysisScreen').then((m) => ({ default: m.AnalysisScreen })),
+);
+
+const CropDetailScreen = lazy(() =>
+  import('../features/soil_analysis/presentation/screens/CropDetailScreen').then((m) => ({ default: m.CropDetailScreen })),
+);
+const CropCalendarScreen = lazy(() =>
+  import('../features/soil_analysis/presentation/screens/CropCalendarScreen').then((m) => ({ default: m.CropCalendarScreen })),
+);
+
 const PlantScannerScreen = lazy(() =>
   import('../features/plant_analysis/presentation/PlantScannerScreen').then((m) => ({ default: m.PlantScannerScreen })),
 );
@@ -47,6 +58,10 @@ export const routeTable: Readonly<Record<string, RouteDef>> = {
   '/soil_analysis/champs': { gated: true, component: HomePage },
   '/historique': { gated: true, component: HistoriqueScreen },
   '/soil_analysis/detection_capteurs': { gated: true, component: DetectionCapteursPage },
+  '/soil_analysis/analysis': { gated: true, component: AnalysisScreen },
+  '/soil_analysis/crop_detail': { gated: true, component: CropDetailScreen },
+  // Each opening is a new stack entry, so every calendar starts from scratch.
+  '/soil_analysis/calendar': { gated: true, component: CropCalendarScreen },
   '/plant_analysis/scanner': { gated: true, component: PlantScannerScreen },
   '/plant_analysis/detail': { gated: true, component: PlantDetailPage },
   // A healthy result: the detail page with the green verdict.
