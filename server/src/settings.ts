@@ -114,11 +114,11 @@ function jwtSecret(env: Env, production: boolean, dataDir: string): string {
   if (production) throw new Error('JWT_SECRET is required when NODE_ENV=production');
   const file = path.join(dataDir, JWT_SECRET_FILE);
   try {
-    return readFileSync(file, 'utf8').trim();
-  } catch {
     mkdirSync(dataDir, { recursive: true });
-    const secret = randomBytes(48).toString('base64url');
-    writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
-    return secret;
+    writeFileSync(file, randomBytes(48).toString('base64url'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    // Already there: made by an earlier start (or a second server starting at the same time).
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
+  return readFileSync(file, 'utf8').trim();
 }
