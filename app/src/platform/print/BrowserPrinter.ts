@@ -18,7 +18,8 @@ export class BrowserPrinter implements Printer {
           reject(new Error('Print frame unavailable'));
           return;
         }
-        view.document.fonts.ready
+        // Faces load only when text needs them: load every declared face before printing.
+        Promise.all(Array.from(view.document.fonts, (face) => face.load()))
           .then(() => {
             view.addEventListener('afterprint', remove, { once: true });
             setTimeout(remove, FRAME_LIFETIME_MS);

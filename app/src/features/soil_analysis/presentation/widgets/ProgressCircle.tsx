@@ -13,7 +13,7 @@ export interface ProgressCircleProps {
 /** The cycle's progress ring with the day count and the phase beside it. */
 export function ProgressCircle({ currentDay, totalDays, phase, percent }: ProgressCircleProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: '#FFFFFF', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, bgcolor: '#FFFFFF', borderRadius: '12px', p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
       <Box sx={{ position: 'relative', width: 80, height: 80, flexShrink: 0 }}>
         <CircularProgress variant="determinate" value={100} size={80} thickness={5} sx={{ color: '#E0E0E0', position: 'absolute' }} />
         <CircularProgress variant="determinate" value={percent} size={80} thickness={5} sx={{ color: '#007F3D', position: 'absolute' }} />

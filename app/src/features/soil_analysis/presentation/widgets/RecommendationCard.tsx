@@ -10,7 +10,7 @@ import { cropNameOf, scoreOf, type CropRecommendation } from '../../domain/entit
 export function RecommendationCard({ recommendation, onOpen }: { recommendation: CropRecommendation; onOpen: (crop: string) => void }) {
   const name = cropNameOf(recommendation);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#E8F5E9', borderRadius: 3, p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Box sx={{ flex: 1, minWidth: 0, bgcolor: '#E8F5E9', borderRadius: '12px', p: 1.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <GrassRounded sx={{ color: '#007F3D', fontSize: 20 }} />
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{name}</Typography>

@@ -40,7 +40,7 @@ export function NutrientColumns({ data }: { data: NPKData | null }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
       {columns.map(([label, value]) => (
-        <Box key={label} sx={{ textAlign: 'center', bgcolor: '#F1F8F4', borderRadius: 2, py: 1 }}>
+        <Box key={label} sx={{ textAlign: 'center', bgcolor: '#F1F8F4', borderRadius: '8px', py: 1 }}>
           <Typography sx={{ fontSize: 12, color: '#616161' }}>{label}</Typography>
           <Typography sx={{ fontWeight: 700, color: '#007F3D' }}>{`${value} mg/kg`}</Typography>
         </Box>

@@ -5,7 +5,7 @@ import { StatusChip } from './StatusChip';
 /** A growth step: title, days and status, with the status chip green once the step is done. */
 export function StepCard({ title, subtitle, status, done }: { title: string; subtitle: string; status: string; done: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: 3, p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: '12px', p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: '#757575' }}>{subtitle}</Typography>

@@ -15,7 +15,7 @@ export interface TaskCardProps {
 export function TaskCard({ title, subtitle, status, color, done = false }: TaskCardProps) {
   const text = done ? { textDecoration: 'line-through', color: '#9E9E9E' } : {};
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: 2, borderLeft: `5px solid ${color}`, p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: '8px', borderLeft: `5px solid ${color}`, p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, ...text }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: '#757575', ...text }}>{subtitle}</Typography>

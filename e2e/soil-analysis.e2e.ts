@@ -1,0 +1,189 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { createFarmer, expect, routeOf, shot, signIn, test, type Farmer, type TestServer } from './fixtures';
+import { screenshotsDir } from './support/paths';
+
+interface SharedFile {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+declare global {
+  interface Window {
+    __shared?: { text?: string; files: SharedFile[] }[];
+    __printed?: string[];
+  }
+}
+
+async function createFieldWithPlot(server: TestServer, request: APIRequestContext, farmer: Farmer) {
+  const headers = { Authorization: `Bearer ${farmer.token}` };
+  const field = await request.post(`${server.url}/api/fields`, {
+    headers,
+    data: { name: 'Champ de Koudougou', location: '', latitude: 12.2526, longitude: -2.3627, area: 3 },
+  });
+  expect(field.status(), await field.text()).toBe(201);
+  const fieldId = ((await field.json()) as { data: { id: number } }).data.id;
+  const plot = await request.post(`${server.url}/api/parcels`, { headers, data: { name: 'Parcelle du puits', area: 1.5, field_id: String(fieldId) } });
+  expect(plot.status(), await plot.text()).toBe(201);
+}
+
+/**
+ * Linux Chromium has no share sheet: a stand-in keeps what would be shared. The printed page is
+ * kept instead of opening the print dialog. The simulated sensor's drift is held still, so that
+ * a second analysis reads the same soil.
+ */
+async function standInsForThePhone(page: Page) {
+  await page.addInitScript(() => {
+    let seed = 7;
+    Math.random = () => {
+      seed = (seed * 16807) % 2147483647;
+      return 0.48 + 0.04 * (seed / 2147483647);
+    };
+    if (window.top !== window) {
+      window.print = () => void window.top!.__printed!.push(document.documentElement.outerHTML);
+      return;
+    }
+    window.__shared = [];
+    window.__printed = [];
+    const read = (file: File) =>
+      file.arrayBuffer().then((buffer) => {
+        let binary = '';
+        new Uint8Array(buffer).forEach((byte) => (binary += String.fromCharCode(byte)));
+        return { name: file.name, type: file.type, base64: btoa(binary) };
+      });
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files),
+      share: async (data: ShareData) => void window.__shared!.push({ text: data.text, files: await Promise.all((data.files ?? []).map(read)) }),
+    });
+  });
+}
+
+async function lastShared(page: Page): Promise<SharedFile & { text?: string }> {
+  await expect.poll(() => page.evaluate(() => window.__shared!.length)).toBeGreaterThan(0);
+  const shared = await page.evaluate(() => window.__shared!.shift()!);
+  return { ...shared.files[0], text: shared.text };
+}
+
+async function menu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: entry }).click();
+}
+
+test('a soil analysis from the sensor to the crop calendar, with its reports', async ({ page, server, request }) => {
+  test.setTimeout(120_000);
+  const farmer = await createFarmer(server, request);
+  await createFieldWithPlot(server, request, farmer);
+  await standInsForThePhone(page);
+  const posts: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/soil-analyses')) posts.push(Date.now());
+  });
+  await signIn(page, farmer);
+  await page.goto('/');
+  await expect.poll(() => routeOf(page)).toBe('/home');
+
+  await page.getByRole('button', { name: 'Nouvelle analyse' }).click();
+  await page.getByRole('button', { name: 'Analyser le sol' }).click();
+  const card = page.getByRole('region', { name: 'Capteurs disponibles' }).getByRole('button', { name: /Capteur NPK simulé/ });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Choisir un champ').click();
+  await page.getByText('Champ de Koudougou').click();
+  await page.getByText('Choisir une parcelle').click();
+  await page.getByText('Parcelle du puits').click();
+  await card.click();
+  const launch = page.getByRole('button', { name: "Lancer l'analyse" });
+  await expect(launch).toBeEnabled();
+
+  // The waiting view, its logs, then the results from the server's recommender.
+  const launchedAt = Date.now();
+  await launch.click();
+  await expect(page.getByText('Analyse du sol en cours...')).toBeVisible();
+  await expect(page.getByText('Capteur: Capteur NPK simulé • Champ: Champ de Koudougou • Parcelle: Parcelle du puits')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Logs des capteurs' }).getByText(/^N: \d+, P: \d+, K: \d+, pH: /).first()).toBeVisible({ timeout: 5000 });
+  await shot(page, 'soil-analysis-waiting');
+  await expect(page.getByRole('heading', { name: 'Résultat' })).toBeVisible({ timeout: 15_000 });
+  const toResults = Date.now() - launchedAt;
+  console.log(`"Lancer l'analyse" to the results: ${toResults} ms`);
+  expect(posts).toHaveLength(1);
+  const recommendations = page.getByRole('region', { name: 'Nos Recommendations' });
+  await expect(recommendations.getByText(/^compatibilité: \d+\.\d%$/).first()).toBeVisible();
+  await expect(page.getByText(/^pH équilibré|^Sol acide|^Sol alcalin/)).toBeVisible();
+  await shot(page, 'soil-analysis-results');
+  await page.mouse.wheel(0, 800);
+  await shot(page, 'soil-analysis-results-crops');
+
+  // The reports, as the share sheet would receive them.
+  const started = Date.now();
+  await menu(page, 'Exporter PDF');
+  const pdf = await lastShared(page);
+  console.log(`PDF report built and shared in ${Date.now() - started} ms (pdfmake and the font loaded on demand)`);
+  expect(pdf).toMatchObject({ name: 'rapport_analyse_sol.pdf', type: 'application/pdf', text: "Rapport d'analyse du sol - Verdalune" });
+  mkdirSync(screenshotsDir, { recursive: true });
+  const pdfPath = join(screenshotsDir, 'soil-report.pdf');
+  writeFileSync(pdfPath, Buffer.from(pdf.base64, 'base64'));
+  const pdfText = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  for (const label of ["Rapport d'Analyse du Sol", 'Capteur: Capteur NPK simulé', 'Champ: Champ de Koudougou', 'Parcelle: Parcelle du puits', 'μS/cm', 'Recommandations de Cultures', '% compatibilité']) {
+    expect(pdfText).toContain(label);
+  }
+  execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdfPath, join(screenshotsDir, 'soil-report')]);
+
+  await menu(page, 'Exporter CSV');
+  const csv = await lastShared(page);
+  expect(csv).toMatchObject({ name: 'analyse_sol.csv', text: "Données d'analyse du sol - Verdalune" });
+  const csvText = Buffer.from(csv.base64, 'base64').toString('utf8');
+  expect(csvText).toMatch(/^Rapport d'Analyse du Sol - Verdalune\r\nDate,\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}000\r\nCapteur,Capteur NPK simulé\r\nChamp,Champ de Koudougou\r\nParcelle,Parcelle du puits\r\n/);
+  expect(csvText).toContain('\r\nCulture,Compatibilité (%)\r\n');
+
+  await menu(page, 'Imprimer');
+  await expect.poll(() => page.evaluate(() => window.__printed!.length)).toBe(1);
+  const printed = await page.evaluate(() => window.__printed![0]);
+  expect(printed).toContain('Capteur: Capteur NPK simulé | Champ: Champ de Koudougou | Parcelle: Parcelle du puits');
+  // Chromium's print rendering of that page, from the app's origin as in the print frame.
+  const printPage = await page.context().newPage();
+  await printPage.goto('/manifest.webmanifest');
+  await printPage.setContent(printed, { waitUntil: 'load' });
+  await printPage.evaluate(() => Promise.all(Array.from(document.fonts, (face) => face.load())));
+  const printedPath = join(screenshotsDir, 'soil-report-printed.pdf');
+  await printPage.pdf({ path: printedPath, format: 'A4' });
+  await printPage.close();
+  expect(execFileSync('pdffonts', [printedPath], { encoding: 'utf8' })).toMatch(/Inter/);
+  expect(execFileSync('pdftotext', ['-layout', printedPath, '-'], { encoding: 'utf8' })).toMatch(/Conductivité\s+\d+\s+μS\/cm/);
+  execFileSync('pdftoppm', ['-png', '-r', '50', '-singlefile', printedPath, join(screenshotsDir, 'soil-report-printed')]);
+
+  // A crop's detail, its calendar sheet and the calendar.
+  const firstCrop = recommendations.getByRole('button', { name: /^Voir / }).first();
+  const cropName = ((await firstCrop.getAttribute('aria-label')) ?? '').replace(/^Voir /, '');
+  await firstCrop.click();
+  await expect.poll(() => routeOf(page)).toBe('/soil_analysis/crop_detail');
+  await expect(page.getByRole('heading', { level: 1 })).toContainText(new RegExp(`^${cropName}\\(\\d+%\\)$`));
+  await expect(page.getByRole('region', { name: 'Conditions idéales' }).getByText(/ mg\/kg$/).first()).not.toHaveText('— mg/kg');
+  await shot(page, 'soil-crop-detail');
+  await page.getByRole('button', { name: 'Calendrier' }).click();
+  await expect(page.getByText('Générer un calendrier agricole')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Champs :/ })).toContainText('Champ de Koudougou');
+  await shot(page, 'soil-calendar-sheet');
+  await page.getByRole('button', { name: 'Générer' }).click();
+  await expect.poll(() => routeOf(page)).toBe('/soil_analysis/calendar');
+  await expect(page.getByText(`${cropName} - 0.25 hectare - Cycle jour 28`)).toBeVisible();
+  await shot(page, 'soil-calendar-overview');
+  await page.getByRole('tab', { name: 'Etapes' }).click();
+  await shot(page, 'soil-calendar-steps');
+  await page.getByRole('tab', { name: 'Tâches' }).click();
+  await page.getByRole('checkbox', { name: 'Taille sanitaire' }).click();
+  await page.getByRole('tab', { name: 'Aperçu' }).click();
+  await page.getByRole('tab', { name: 'Tâches' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Taille sanitaire' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'soil-calendar-tasks');
+
+  // Back to the detection screen: the same soil read again within the hour comes from the cache.
+  for (const route of ['/soil_analysis/crop_detail', '/soil_analysis/analysis', '/soil_analysis/detection_capteurs']) {
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await expect.poll(() => routeOf(page)).toBe(route);
+  }
+  await launch.click();
+  await expect(page.getByRole('heading', { name: 'Résultat' })).toBeVisible({ timeout: 15_000 });
+  expect(posts).toHaveLength(1);
+});
