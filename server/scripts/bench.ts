@@ -72,7 +72,7 @@ async function main(): Promise<void> {
 async function signIn(api: string, outbox: string): Promise<string> {
   const phone = '70123456';
   const password = 'Secret123';
-  const registered = await post(`${api}/users/farmers/register`, {
+  const registered = await post<{ data: { user: { id: number } } }>(`${api}/users/farmers/register`, {
     lastname: 'Banc',
     firstname: 'Essai',
     phone_number: phone,
@@ -82,15 +82,14 @@ async function signIn(api: string, outbox: string): Promise<string> {
   });
   const code = /(\d{6})\s*"}\s*$/.exec(readFileSync(outbox, 'utf8'))?.[1];
   await post(`${api}/users/${registered.data.user.id}/verify-otp`, { otp_code: code });
-  const login = await post(`${api}/auth/login`, { phone_number: phone, password, calling_code: '+226' });
+  const login = await post<{ data: { access_token: string } }>(`${api}/auth/login`, { phone_number: phone, password, calling_code: '+226' });
   return login.data.access_token;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function post(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<any> {
+async function post<T = unknown>(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<T> {
   const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
   if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return response.json();
+  return (await response.json()) as T;
 }
 
 function start(args: string[], env: Record<string, string>): Promise<ChildProcess> {
