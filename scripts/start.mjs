@@ -3,4 +3,8 @@ import { build, installIfNeeded, run } from './steps.mjs';
 
 installIfNeeded();
 build();
-process.exit(run(process.execPath, ['server/dist/main.js'], { SMS_GATEWAY: process.env.SMS_GATEWAY ?? 'console' }));
+process.exit(run(process.execPath, ['server/dist/main.js'], {
+  SMS_GATEWAY: process.env.SMS_GATEWAY ?? 'console',
+  // Request lines would bury the SMS codes a newcomer is looking for.
+  LOG_LEVEL: process.env.LOG_LEVEL ?? 'warn',
+}));
