@@ -39,6 +39,12 @@ describe('CropRecommender', () => {
     }
   });
 
+  it('keeps several crops in the answer when one value is far from every range', () => {
+    const answer = recommender.recommend({ ph: 6.5, temperature: 28, humidity: 35, ec: 800, n: 60, p: 30, k: 150 });
+    expect(answer.length).toBeGreaterThanOrEqual(3);
+    expect(answer[0].probability).toBeLessThan(0.9);
+  });
+
   it('writes the result sentence from the list', () => {
     expect(describeRecommendations([{ crop: 'Maïs', probability: 0.873 }, { crop: 'Riz', probability: 0.1 }])).toBe(
       'Cultures recommandées pour ce sol : Maïs (87 %), Riz (10 %).',

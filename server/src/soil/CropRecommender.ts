@@ -19,11 +19,14 @@ export interface CropRecommendation {
 const QUANTITIES = ['n', 'p', 'k', 'temperature', 'humidity', 'ph'] as const;
 const MIN_PROBABILITY = 0.01;
 const MAX_CROPS = 5;
+const MAX_Z = 3;
 
 /**
  * Scores a reading against each crop's ideal ranges: per quantity a normal curve centred on the
  * range with the range as ±2σ, multiplied over the six quantities (summed in log space) and
- * normalised over all crops.
+ * normalised over all crops. Each quantity's penalty stops growing beyond 3σ, so one far-off
+ * value cannot hand a single crop the whole answer: the farmer sees the few crops that fit
+ * best, not one at 100 %.
  */
 export class CropRecommender {
   constructor(private readonly crops: readonly CropRanges[] = CROP_RANGES) {}
@@ -49,7 +52,7 @@ export class CropRecommender {
 function logFit(value: number, [low, high]: Range): number {
   const mean = (low + high) / 2;
   const sigma = Math.max((high - low) / 4, 1e-6);
-  const z = (value - mean) / sigma;
+  const z = Math.min(Math.abs(value - mean) / sigma, MAX_Z);
   return -0.5 * z * z;
 }
 
