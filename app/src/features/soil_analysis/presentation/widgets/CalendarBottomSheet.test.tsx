@@ -75,4 +75,18 @@ describe('CalendarBottomSheet', () => {
     fireEvent.click(screen.getByLabelText('Effacer la date'));
     expect(store.get(selectedDateProvider)).toBeNull();
   });
+
+  it('opens the phone\'s picker on the chosen date, or on today without one', () => {
+    const shown: string[] = [];
+    const showPicker = vi.fn(function (this: HTMLInputElement) {
+      shown.push(this.value);
+    });
+    Object.defineProperty(HTMLInputElement.prototype, 'showPicker', { value: showPicker, configurable: true });
+    const { store } = open();
+    fireEvent.click(screen.getByRole('button', { name: 'Sélectionner une date de début' }));
+    act(() => store.set(selectedDateProvider, new Date(2026, 0, 5)));
+    fireEvent.click(screen.getByText('Date de début :'));
+    expect(shown).toEqual(['', '2026-01-05']);
+    delete (HTMLInputElement.prototype as Partial<HTMLInputElement>).showPicker;
+  });
 });
