@@ -1,4 +1,5 @@
 /* Offline shell: the entry files are cached at install; other built assets on first use. */
+/* global __PRECACHE__ -- replaced with the file list when the app is built */
 const CACHE = 'verdalune-__VERSION__';
 const PRECACHE = __PRECACHE__;
 
