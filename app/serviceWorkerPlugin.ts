@@ -26,7 +26,7 @@ export function serviceWorkerPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: 'sw.js',
-        source: template.replace('__VERSION__', version).replace('__PRECACHE__', JSON.stringify(list, null, 2)),
+        source: template.replace('__VERSION__', version).replace('= __PRECACHE__;', `= ${JSON.stringify(list, null, 2)};`),
       });
     },
   };
