@@ -9,11 +9,10 @@ export function RecommendationGrid({ recommendations, onOpen }: { recommendation
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       {rows.map((row, i) => (
-        <Box key={i} role="row" sx={{ display: 'flex', gap: 1 }}>
+        <Box key={i} role="row" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1 }}>
           {row.map((recommendation, j) => (
             <RecommendationCard key={j} recommendation={recommendation} onOpen={onOpen} />
           ))}
-          {row.length === 1 && <Box sx={{ flex: 1 }} />}
         </Box>
       ))}
     </Box>
