@@ -112,7 +112,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await expect(recommendations.getByText(/^compatibilité: \d+\.\d%$/).first()).toBeVisible();
   await expect(page.getByText(/^pH équilibré|^Sol acide|^Sol alcalin/)).toBeVisible();
   await shot(page, 'soil-analysis-results');
-  await page.mouse.wheel(0, 800);
+  await recommendations.scrollIntoViewIfNeeded();
   await shot(page, 'soil-analysis-results-crops');
 
   // The reports, as the share sheet would receive them.
