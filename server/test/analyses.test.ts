@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NO_MODEL, NOT_RECOGNISED } from '../src/routes/plantRoutes.js';
+import { NO_MODEL, NOT_DESCRIBED, NOT_RECOGNISED } from '../src/routes/plantRoutes.js';
+import { UnreadableImageError } from '../src/plant/UnreadableImageError.js';
 import { describeEachDatabase, type Farmer, Harness, multipart } from './harness.js';
 import { FakeClassifier, FakeKnowledge, JPEG, PNG, WEBP } from './plantFakes.js';
 
@@ -74,11 +75,17 @@ describeEachDatabase('soil analyses and history', (backend) => {
       expect((await upload(JPEG)).json().data.anomaly).toBeNull();
     });
 
-    it('refuses, without storing, a photo the model is not sure of', async () => {
-      classifier.prediction = { className: 'Mango___Anthracnose', confidence: 0.49 };
+    it.each([
+      ['the model is not sure of', { className: 'Mango___Anthracnose', confidence: 0.49 }, NOT_RECOGNISED],
+      ['whose class has no plant sheet', { className: 'Banana___Black_sigatoka', confidence: 0.97 }, NOT_DESCRIBED],
+    ])('refuses, without storing, a photo %s', async (_, prediction, message) => {
+      const before = (await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses`, token: farmer.token })).json().data.length;
+      classifier.prediction = prediction;
       const answer = await upload(JPEG);
       expect(answer.statusCode).toBe(200);
-      expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message: NOT_RECOGNISED } });
+      expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message } });
+      const after = (await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses`, token: farmer.token })).json().data.length;
+      expect(after).toBe(before);
     });
 
     it.each([
@@ -89,6 +96,13 @@ describeEachDatabase('soil analyses and history', (backend) => {
       const answer = await upload(bytes, field);
       expect(answer.statusCode).toBe(status);
       expect(answer.json().status).toBe('failed');
+    });
+
+    it('refuses a photo that cannot be decoded, as bad input', async () => {
+      classifier.prediction = new UnreadableImageError(new Error('premature end of JPEG image'));
+      const answer = await upload(JPEG);
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json()).toMatchObject({ status: 'failed', errors: { image: [expect.stringContaining('abîmée')] } });
     });
 
     it('refuses a JSON body', async () => {

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TEST_MODEL_COLOURS, writeTestModel, type TestModelOptions } from '../scripts/make-test-model.js';
 import { OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
+import { UnreadableImageError } from '../src/plant/UnreadableImageError.js';
 
 type Rgb = readonly [number, number, number];
 
@@ -51,6 +52,11 @@ describe('OnnxPlantClassifier on the test model', () => {
     expect(prediction.className).toBe(expected);
     expect(prediction.confidence).toBeGreaterThan(0.9);
     expect(prediction.confidence).toBeLessThanOrEqual(1);
+  });
+
+  it('reports a photo cut short as unreadable', async () => {
+    const photo = await plain(GREEN, 'jpeg');
+    await expect(classifier.classify(photo.subarray(0, 40))).rejects.toBeInstanceOf(UnreadableImageError);
   });
 
   it('decodes a grey-scale photo as three channels', async () => {

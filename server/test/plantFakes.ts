@@ -3,17 +3,20 @@ import type { PlantDescription, PlantKnowledge } from '../src/plant/PlantKnowled
 
 /** Answers whatever prediction the test sets. */
 export class FakeClassifier implements PlantClassifier {
-  prediction: PlantPrediction = { className: 'Mango___Anthracnose', confidence: 0.93 };
+  prediction: PlantPrediction | Error = { className: 'Mango___Anthracnose', confidence: 0.93 };
   seen: Buffer[] = [];
 
   async classify(image: Buffer): Promise<PlantPrediction> {
     this.seen.push(image);
+    if (this.prediction instanceof Error) throw this.prediction;
     return this.prediction;
   }
 }
 
+/** Knows the mango only. */
 export class FakeKnowledge implements PlantKnowledge {
-  describe(className: string): PlantDescription {
+  describe(className: string): PlantDescription | undefined {
+    if (!className.startsWith('Mango___')) return undefined;
     const plant = { id: 1, nom_commun: 'Manguier', nom_scientifique: 'Mangifera indica', rubrics: [] };
     if (className.endsWith('___healthy')) return { plant, anomaly: null };
     return { plant, anomaly: { id: 7, plant_id: 1, name: 'Anthracnose', symptoms: 'Taches noires' } };

@@ -18,7 +18,7 @@ describe('KnowledgeBase', () => {
   });
 
   describe.each(labels)('%s', (label) => {
-    const { plant, anomaly } = knowledge.describe(label);
+    const { plant, anomaly } = knowledge.describe(label)!;
 
     it('describes the plant with every member the result pages show', () => {
       expect(plant).toMatchObject({
@@ -67,7 +67,7 @@ describe('KnowledgeBase', () => {
   });
 
   it('gives each plant and each disease its own id', () => {
-    const described = labels.map((label) => knowledge.describe(label));
+    const described = labels.map((label) => knowledge.describe(label)!);
     const plantIds = new Map(described.map(({ plant }) => [plant.nom_commun, plant.id]));
     expect(new Set(plantIds.values()).size).toBe(plantIds.size);
     const anomalyIds = described.flatMap(({ anomaly }) => (anomaly ? [anomaly.id] : []));
@@ -88,17 +88,17 @@ describe('KnowledgeBase', () => {
   });
 
   it.each(['Tomato___Unknown_disease', 'Banana___healthy', 'Tomato', 'Tomato_Late_blight', ''])(
-    'throws for the unknown class %j',
+    'knows nothing of the class %j',
     (label) => {
-      expect(() => knowledge.describe(label)).toThrow(/No plant sheet/);
+      expect(knowledge.describe(label)).toBeUndefined();
     },
   );
 
   it('hands out a fresh copy each time', () => {
-    const first = knowledge.describe('Tomato___Late_blight');
+    const first = knowledge.describe('Tomato___Late_blight')!;
     (first.anomaly!.symptomes as string[]).length = 0;
     first.plant.nom_commun = 'changed';
-    const second = knowledge.describe('Tomato___Late_blight');
+    const second = knowledge.describe('Tomato___Late_blight')!;
     expect(second.plant.nom_commun).toBe('Tomate');
     expect(second.anomaly!.symptomes).not.toHaveLength(0);
   });

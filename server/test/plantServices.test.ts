@@ -45,7 +45,7 @@ describe('loadPlantServices', () => {
       const { className, confidence } = await classifier.classify(green);
       expect(className).toBe('Tomato___healthy');
       expect(confidence).toBeGreaterThan(0.9);
-      expect(services.plantKnowledge!.describe(className).plant.nom_commun).toBe('Tomate');
+      expect(services.plantKnowledge!.describe(className)?.plant.nom_commun).toBe('Tomate');
     } finally {
       await classifier.close();
     }

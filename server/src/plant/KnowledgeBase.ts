@@ -53,12 +53,11 @@ export class KnowledgeBase implements PlantKnowledge {
     }
   }
 
-  describe(className: string): PlantDescription {
+  describe(className: string): PlantDescription | undefined {
     const key = splitLabel(className);
     const found = key && this.byLabel.get(`${key.plant}/${key.condition}`);
-    if (!found) throw new Error(`No plant sheet for the class "${className}"`);
     // Callers own what they get: a fresh copy each time.
-    return structuredClone(found);
+    return found ? structuredClone(found) : undefined;
   }
 
   private add(slug: string, { label, plant, conditions }: PlantFile): void {

@@ -7,6 +7,6 @@ export interface PlantDescription {
 }
 
 export interface PlantKnowledge {
-  /** Describes a `Plant___Condition` label; throws for a label it does not know. */
-  describe(className: string): PlantDescription;
+  /** Describes a `Plant___Condition` label; undefined for a label it has no sheet for. */
+  describe(className: string): PlantDescription | undefined;
 }

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { UnreadableImageError } from './UnreadableImageError.js';
 
 /** How the model wants its image tensor laid out. */
 export interface ImageInputSpec {
@@ -25,7 +26,10 @@ export async function imageTensor(image: Buffer, spec: ImageInputSpec, norm: Nor
     .removeAlpha()
     .resize(spec.width, spec.height, { fit: 'cover', position: 'centre' })
     .raw()
-    .toBuffer({ resolveWithObject: true });
+    .toBuffer({ resolveWithObject: true })
+    .catch((error: unknown) => {
+      throw new UnreadableImageError(error);
+    });
   if (info.channels !== 3 || info.width !== spec.width || info.height !== spec.height) {
     throw new Error(`Unexpected decoded image ${info.width}x${info.height}x${info.channels}`);
   }

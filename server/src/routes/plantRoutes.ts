@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, invalidInput } from '../http/HttpError.js';
 import { imageTypeOf } from '../plant/imageType.js';
+import type { PlantPrediction } from '../plant/PlantClassifier.js';
+import { UnreadableImageError } from '../plant/UnreadableImageError.js';
 import { plantAnalysisJson } from '../repositories/AnalysisRepository.js';
 import type { Services } from '../Services.js';
 
 export const NO_MODEL = "Aucun modèle de reconnaissance des plantes n'est installé sur ce serveur.";
 export const NOT_RECOGNISED = "Photo non reconnue. Prenez une photo nette d'une seule feuille, en pleine lumière.";
+export const NOT_DESCRIBED = "Cette plante ou cette maladie n'est pas encore décrite sur ce serveur : aucun diagnostic ne peut être donné.";
 
 const refusal = (message: string) => ({ status: 'failed', data: { status: 'failed', message } });
 
@@ -18,9 +21,18 @@ export async function plantRoutes(app: FastifyInstance, services: Services): Pro
     if (!type) throw invalidInput('image', 'La photo doit être une image JPEG, PNG ou WebP');
     if (!plantClassifier || !plantKnowledge) return refusal(NO_MODEL);
 
-    const prediction = await plantClassifier.classify(bytes);
+    const prediction = await plantClassifier.classify(bytes).catch((error: unknown): PlantPrediction => {
+      if (error instanceof UnreadableImageError) throw invalidInput('image', UNREADABLE);
+      throw error;
+    });
     if (prediction.confidence < settings.plantConfidenceFloor) return refusal(NOT_RECOGNISED);
-    const { plant, anomaly } = plantKnowledge.describe(prediction.className);
+    const description = plantKnowledge.describe(prediction.className);
+    if (!description) {
+      // The model's labels file names a class the plant sheets lack: the operator must add it.
+      request.log.warn({ className: prediction.className }, 'no plant sheet for this class');
+      return refusal(NOT_DESCRIBED);
+    }
+    const { plant, anomaly } = description;
     const row = await analyses.addPlant({
       user_id: request.user.id,
       class_name: prediction.className,
@@ -40,6 +52,7 @@ export async function plantRoutes(app: FastifyInstance, services: Services): Pro
   });
 }
 
+const UNREADABLE = 'La photo est incomplète ou abîmée : reprenez-la et envoyez-la de nouveau';
 const NO_IMAGE = 'Envoyez la photo dans le champ « image » d’un formulaire multipart';
 
 /** The bytes of the `image` part; the multipart limits refuse anything larger. */
