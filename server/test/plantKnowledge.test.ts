@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LABELS_FILE } from '../scripts/make-test-model.js';
+import { frenchSpacing } from '../src/plant/frenchSpacing.js';
 import { KnowledgeBase } from '../src/plant/KnowledgeBase.js';
 
 const labels = readFileSync(LABELS_FILE, 'utf8').split('\n').filter(Boolean);
@@ -11,6 +12,19 @@ const MORPHOLOGY_KEYS = ['Racines', 'Feuilles', 'Fleurs', 'Fruits', 'Tige', 'Gra
 
 const text = expect.stringMatching(/\S/);
 const lines = expect.arrayContaining([text]);
+
+describe('frenchSpacing', () => {
+  it.each([
+    ['Sol meuble ; pH de 6 à 7', 'Sol meuble\u00a0; pH de 6 à 7'],
+    ['Tabac : le virus', 'Tabac\u00a0: le virus'],
+    ['aspect « œil de grenouille »', 'aspect «\u00a0œil de grenouille\u00a0»'],
+    ['entre 24 et 30 °C, 85 % d’humidité, 1,5 m', 'entre 24 et 30\u00a0°C, 85\u00a0% d’humidité, 1,5\u00a0m'],
+    ['3 mois, 4 à 5 vraies feuilles', '3 mois, 4 à 5 vraies feuilles'],
+    ['Corn_(maize)___Common_rust_', 'Corn_(maize)___Common_rust_'],
+  ])('%s', (text, expected) => {
+    expect(frenchSpacing(text)).toBe(expected);
+  });
+});
 
 describe('KnowledgeBase', () => {
   it('knows the 38 classes of the label file', () => {
@@ -72,6 +86,12 @@ describe('KnowledgeBase', () => {
     expect(new Set(plantIds.values()).size).toBe(plantIds.size);
     const anomalyIds = described.flatMap(({ anomaly }) => (anomaly ? [anomaly.id] : []));
     expect(new Set(anomalyIds).size).toBe(anomalyIds.length);
+  });
+
+  it('serves no text that a line can break inside French spacing', () => {
+    const all = JSON.stringify(labels.map((label) => knowledge.describe(label)));
+    expect(all).not.toMatch(/ [;:!?»]|« |\d (%|°C|cm\b|m\b)/);
+    expect(all).toContain('Température idéale entre 20 et 30\u00a0°C');
   });
 
   it('uses no pesticide brand name (™, ®)', () => {

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+import { frenchSpacing } from './frenchSpacing.js';
 import { labelKey, splitLabel } from './plantLabel.js';
 import type { PlantDescription, PlantKnowledge } from './PlantKnowledge.js';
 
@@ -47,7 +48,9 @@ export class KnowledgeBase implements PlantKnowledge {
   constructor(dir: string = DEFAULT_DIR) {
     for (const file of readdirSync(dir).filter((name) => name.endsWith('.json')).sort()) {
       const path = join(dir, file);
-      const parsed = plantFileSchema.safeParse(JSON.parse(readFileSync(path, 'utf8')));
+      // Every text gets its French spacing, so the sheets can be written with plain spaces.
+      const json: unknown = JSON.parse(readFileSync(path, 'utf8'), (_key, value: unknown) => (typeof value === 'string' ? frenchSpacing(value) : value));
+      const parsed = plantFileSchema.safeParse(json);
       if (!parsed.success) throw new Error(`Invalid plant sheet ${path}: ${parsed.error.message}`);
       this.add(basename(file, '.json'), parsed.data);
     }
