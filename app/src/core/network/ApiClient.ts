@@ -16,6 +16,8 @@ export interface ApiResponse<T = unknown> {
 export interface RequestOptions {
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** "text" hands over the body undecoded, for readers that need the JSON source text. */
+  responseType?: 'json' | 'text';
 }
 
 /** The HTTP client bound to the API root; adds the stored bearer token to every request. */

@@ -10,16 +10,24 @@ interface Call {
   body?: unknown;
 }
 
-/** Answers every request with one body and records what was sent, the raw JSON text included. */
+/** A body given as the exact JSON text the server wrote. */
+const raw = (text: string) => ({ raw: text });
+const isRaw = (answer: unknown): answer is { raw: string } => typeof answer === 'object' && answer !== null && 'raw' in answer;
+
+/**
+ * Answers every request with one body and records what was sent, the raw JSON text included.
+ * A request for text gets the body as JSON text ("" stays the empty body).
+ */
 function fakeHttp(answer: unknown | (() => never)) {
   const calls: Call[] = [];
-  const respond = (method: string, path: string, body?: unknown) => {
+  const respond = (method: string, path: string, body?: unknown, asText = false) => {
     calls.push({ method, path, body: body === undefined ? undefined : JSON.stringify(body) });
     if (typeof answer === 'function') return Promise.reject((answer as () => never)());
-    return Promise.resolve({ status: 200, data: answer as never });
+    const text = isRaw(answer) ? answer.raw : answer === '' ? '' : JSON.stringify(answer);
+    return Promise.resolve({ status: 200, data: (asText ? text : answer) as never });
   };
   const http: FarmHttp = {
-    get: (path) => respond('GET', path),
+    get: (path, options) => respond('GET', path, undefined, options?.responseType === 'text'),
     post: (path, body) => respond('POST', path, body),
     put: (path, body) => respond('PUT', path, body),
     delete: (path) => respond('DELETE', path),
@@ -58,6 +66,8 @@ describe('fetchChamps', () => {
     ['data of another kind falls back to the outer body', { data: 'x', id: 5 }, [champ({ id: '5' })]],
     ['bare text', 'oops', { error: 'Exception: Unexpected response format for fields' }],
     ['bare number', 42, { error: 'Exception: Unexpected response format for fields' }],
+    ['a body that is not JSON', raw('<html>'), { error: 'Exception: Unexpected response format for fields' }],
+    ['an element that is not an object', { data: [F1, 7] }, { error: 'Exception: Champ: expected a JSON object, got 7' }],
   ])('%s', async (_case, body, expected) => {
     const { repo, calls } = fakeHttp(body);
     expect(await outcome(() => repo.fetchChamps())).toEqual(expected);
@@ -79,6 +89,16 @@ describe('fetchChamps', () => {
     const { repo } = fakeHttp({ data: [{ id: 1, ...json }] });
     const [read] = await repo.fetchChamps();
     expect(read).toEqual(champ({ id: '1', ...expected }));
+  });
+
+  it.each([
+    ['{"data":[{"id":1,"user_id":12.0}]}', undefined],
+    ['{"data":[{"id":1,"user_id" : 12}]}', 12],
+    ['[{"id":1,"name":"\\"user_id\\": 3","user_id":-4}]', -4],
+  ])('reads the user id of %s as written', async (text, userId) => {
+    const { repo } = fakeHttp(raw(text));
+    const [read] = await repo.fetchChamps();
+    expect(read.userId).toBe(userId);
   });
 
   it('lets a failure of the server client through unchanged', async () => {
@@ -143,6 +163,16 @@ describe('deleteChamp and deleteParcelle', () => {
     const results = [await outcome(() => repo.deleteChamp('3')), await outcome(() => repo.deleteParcelle('5'))];
     expect(results).toEqual(error ? [{ error }, { error }] : [undefined, undefined]);
     expect(calls.map((c) => `${c.method} ${c.path}`)).toEqual(['DELETE /fields/3', 'DELETE /parcels/5']);
+  });
+});
+
+describe('ids in paths', () => {
+  it('stay inside their own path segment', async () => {
+    const { repo, calls } = fakeHttp([]);
+    await repo.deleteChamp('../users/5');
+    await repo.fetchParcelles('7?all=1');
+    await repo.deleteParcelle('2/x');
+    expect(calls.map((c) => c.path)).toEqual(['/fields/..%2Fusers%2F5', '/fields/7%3Fall%3D1/parcels', '/parcels/2%2Fx']);
   });
 });
 

@@ -2,7 +2,7 @@ import type { ApiClient, ApiResponse } from '../../../../core/network/ApiClient'
 import { AppException } from '../../../../core/errors/AppException';
 import { Champ, type ChampBody } from '../../domain/entities/Champ';
 import { Parcelle } from '../../domain/entities/Parcelle';
-import { has, isJsonObject, type JsonObject } from '../../domain/entities/jsonReading';
+import { has, isJsonObject, requireObject, type JsonObject } from '../../domain/entities/jsonReading';
 import type { ChampParcelleRepository, ParcelleInput } from '../../domain/repositories/ChampParcelleRepository';
 
 /** The part of the server client this repository uses; paths are relative to the API root. */
@@ -13,10 +13,16 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
   constructor(private readonly http: FarmHttp) {}
 
   async fetchChamps(): Promise<Champ[]> {
-    const body = await this.#body('Fetch champs response', this.http.get('/fields'));
+    const { data } = await this.http.get<string>('/fields', { responseType: 'text' });
+    const body = decodeFieldList(data);
+    console.log(`Fetch champs response: ${JSON.stringify(decodeJson(data)) ?? 'null'}`);
     if (body === null || body === undefined) return [];
+    // Elements that are not objects fail as a type error; those without an id are skipped.
     const champs = (items: unknown[]) =>
-      items.filter((item) => isJsonObject(item) && has(item, 'id')).map((item) => Champ.fromJson(item, { withUserId: true }));
+      items
+        .map((item) => requireObject(item, 'Champ'))
+        .filter((item) => has(item, 'id'))
+        .map((item) => Champ.fromJson(item, { withUserId: true }));
     if (isJsonObject(body) && has(body, 'data')) {
       const data = body.data;
       if (Array.isArray(data)) return champs(data);
@@ -33,7 +39,7 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
   }
 
   async updateChamp(id: string, champ: ChampBody): Promise<Champ> {
-    const body = await this.#body('Update champ response', this.http.put(`/fields/${id}`, Champ.toJson(champ)));
+    const body = await this.#body('Update champ response', this.http.put(`/fields/${segment(id)}`, Champ.toJson(champ)));
     if (isJsonObject(body) && has(body, 'data')) {
       const inner = body.data;
       if (isJsonObject(inner) && inner.status === 'failed') throw ChampParcelleRepositoryImpl.#failure(inner, 'Update failed');
@@ -43,11 +49,11 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
   }
 
   async deleteChamp(id: string): Promise<void> {
-    ChampParcelleRepositoryImpl.#checkDeleted(await this.#body('Delete champ response', this.http.delete(`/fields/${id}`)));
+    ChampParcelleRepositoryImpl.#checkDeleted(await this.#body('Delete champ response', this.http.delete(`/fields/${segment(id)}`)));
   }
 
   async fetchParcelles(champId: string): Promise<Parcelle[]> {
-    const body = await this.#body('Fetch parcelles response', this.http.get(`/fields/${champId}/parcels`));
+    const body = await this.#body('Fetch parcelles response', this.http.get(`/fields/${segment(champId)}/parcels`));
     if (isJsonObject(body) && has(body, 'data')) {
       const data = body.data;
       if (Array.isArray(data)) return data.map((item) => Parcelle.fromJson(item));
@@ -66,12 +72,12 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
 
   async updateParcelle(id: string, parcelle: ParcelleInput): Promise<Parcelle> {
     return ChampParcelleRepositoryImpl.#parcelle(
-      await this.#body('Update parcelle response', this.http.put(`/parcels/${id}`, Parcelle.toJson(parcelle))),
+      await this.#body('Update parcelle response', this.http.put(`/parcels/${segment(id)}`, Parcelle.toJson(parcelle))),
     );
   }
 
   async deleteParcelle(id: string): Promise<void> {
-    ChampParcelleRepositoryImpl.#checkDeleted(await this.#body('Delete parcelle response', this.http.delete(`/parcels/${id}`)));
+    ChampParcelleRepositoryImpl.#checkDeleted(await this.#body('Delete parcelle response', this.http.delete(`/parcels/${segment(id)}`)));
   }
 
   /** The decoded body, logged; an empty body counts as no body. */
@@ -95,4 +101,26 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
   static #failure(inner: JsonObject, fallback: string): AppException {
     return new AppException(has(inner, 'message') ? String(inner.message) : fallback);
   }
+}
+
+/** An id as one path segment: a "/" or "?" in it cannot reach another address. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+/** A body as JSON, or the text itself when it is not JSON; an empty body is no body. */
+function decodeJson(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+// A "user_id" number keeps its written form, so 12.0 stays 12.0 and is not taken as the user 12.
+const USER_ID_NUMBER = /(?<!\\)"user_id"(\s*:\s*)(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?)/g;
+
+function decodeFieldList(text: string): unknown {
+  return decodeJson(text.replace(USER_ID_NUMBER, '"user_id"$1"$2"'));
 }
