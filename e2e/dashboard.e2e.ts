@@ -46,6 +46,7 @@ test.describe('home dashboard', () => {
 
     await recent.getByRole('button').first().click();
     await expect(page.getByText('Détails de Analyse Sol')).toBeVisible();
+    await expect(page.getByText('Détails de Analyse Sol')).toBeHidden(); // the 4-second message, so the sheet shows whole
 
     await page.getByLabel('Nouvelle analyse').click();
     await expect(page.getByRole('button', { name: 'Scanner la plante' })).toBeVisible();

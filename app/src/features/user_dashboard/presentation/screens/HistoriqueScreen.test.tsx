@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { analysis, dashboardStore, USER_ID } from './dashboardFakes';
+import { analysis, dashboardStore, UnreadablePreferences, USER_ID } from './dashboardFakes';
 import { HistoriqueScreen } from './HistoriqueScreen';
 
 const barRoutes = ['/user_dashboard/home', '/soil_analysis/champs', '/account'];
@@ -59,6 +59,17 @@ describe('HistoriqueScreen', () => {
     pull(area, 160);
     expect(await screen.findByText('Mil')).toBeInTheDocument();
     expect(fetchUserAnalyses).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the load error and loads again on "Réessayer"', async () => {
+    const prefs = new UnreadablePreferences({ user_id: USER_ID });
+    const fakes = dashboardStore({ analyses: [analysis({ name: 'Mil' })] });
+    renderWithApp(<HistoriqueScreen />, { store: fakes.store, prefs, route: '/historique' });
+    expect(await screen.findByText('Erreur de chargement: Exception: stockage indisponible')).toBeInTheDocument();
+    prefs.readable = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Mil')).toBeInTheDocument();
+    expect(fakes.fetchUserAnalyses).toHaveBeenCalledTimes(1);
   });
 
   it.each([

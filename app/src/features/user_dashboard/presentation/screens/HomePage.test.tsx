@@ -2,9 +2,8 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/AppException';
-import { MemoryPreferences } from '../../../../platform/preferences/MemoryPreferences';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { analysis, dashboardStore, farmer, USER_ID, type DashboardFakes } from './dashboardFakes';
+import { analysis, dashboardStore, farmer, UnreadablePreferences, USER_ID, type DashboardFakes } from './dashboardFakes';
 import { HomePage } from './HomePage';
 
 const otherRoutes = Object.fromEntries(
@@ -15,14 +14,6 @@ function renderHome(fakes: DashboardFakes = {}, route = '/home', prefs: Record<s
   const fakeStore = dashboardStore(fakes);
   const harness = renderWithApp(<HomePage />, { store: fakeStore.store, prefs, routes: otherRoutes, route });
   return { ...harness, ...fakeStore };
-}
-
-class UnreadablePreferences extends MemoryPreferences {
-  readable = false;
-  override getInt(key: string): number | null {
-    if (!this.readable) throw new AppException('stockage indisponible');
-    return super.getInt(key);
-  }
 }
 
 const entryNames = (h: ReturnType<typeof renderHome>) => h.stack.getEntries().map((e) => e.name ?? e.kind);
@@ -84,6 +75,7 @@ describe('HomePage counters and recent analyses', () => {
     renderHome({ champs: 3 });
     const stats = screen.getByLabelText('Statistiques');
     await vi.waitFor(() => expect(stats).toHaveTextContent('1Capteurs actifs3Champs0Alertes'));
+    expect(within(stats).getAllByRole('button')).toHaveLength(1);
     await userEvent.click(within(stats).getByRole('button', { name: /Champs/ }));
     expect(navEntry('Champs')).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByLabelText('Statistiques')).not.toBeInTheDocument();

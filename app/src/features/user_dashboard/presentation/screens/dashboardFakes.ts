@@ -1,5 +1,7 @@
 import { vi } from 'vitest';
+import { AppException } from '../../../../core/errors/AppException';
 import { createAppStore } from '../../../../core/state/appStore';
+import { MemoryPreferences } from '../../../../platform/preferences/MemoryPreferences';
 import { User } from '../../../auth/domain/User';
 import { userProvider } from '../../../auth/presentation/providers/userProvider';
 import type { ChampParcelleRepository } from '../../../soil_analysis/domain/repositories/ChampParcelleRepository';
@@ -59,3 +61,12 @@ export function dashboardStore({ analyses = [], champs = 0, weather = {}, user =
 }
 
 export const farmer = (prenom: string, nom = 'Ouédraogo') => new User({ nom, prenom, phone: '70000000', callingCode: '+226' });
+
+/** A preferences store that fails every read until it is made readable. */
+export class UnreadablePreferences extends MemoryPreferences {
+  readable = false;
+  override getInt(key: string): number | null {
+    if (!this.readable) throw new AppException('stockage indisponible');
+    return super.getInt(key);
+  }
+}

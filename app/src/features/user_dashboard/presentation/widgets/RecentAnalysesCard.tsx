@@ -43,7 +43,9 @@ export function RecentAnalysesCard() {
                   <TypePictogram type={analysis.type} size={40} />
                   <ListItemText primary={analysis.name} secondary={analysis.location} slotProps={{ primary: { noWrap: true } }} />
                   {analysis.parcelle !== undefined && (
-                    <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{analysis.parcelle}</Typography>
+                    <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary', flexShrink: 0, maxWidth: '30%' }}>
+                      {analysis.parcelle}
+                    </Typography>
                   )}
                   <ChevronRightRounded sx={{ color: 'text.secondary' }} />
                 </ListItemButton>

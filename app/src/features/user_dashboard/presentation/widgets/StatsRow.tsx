@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +9,8 @@ import { colors } from '../../../../app/theme';
 import { dashboardStatsProvider } from '../providers/dashboardStatsProvider';
 
 const statsLoadable = loadable(dashboardStatsProvider);
+
+const tileSx = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1, borderRadius: 2 } as const;
 
 const tiles = [
   { key: 'capteurs', label: 'Capteurs actifs', errorLabel: 'Capteurs' },
@@ -20,24 +23,30 @@ export function StatsRow({ onChampsTap }: { onChampsTap: () => void }) {
   const stats = useAtomValue(statsLoadable);
   return (
     <Card elevation={0} sx={{ display: 'flex', p: 1 }} aria-label="Statistiques">
-      {tiles.map(({ key, label, errorLabel }) => (
-        <ButtonBase
-          key={key}
-          component={key === 'champs' ? 'button' : 'div'}
-          disableRipple={key !== 'champs'}
-          onClick={key === 'champs' ? onChampsTap : undefined}
-          sx={{ flex: 1, flexDirection: 'column', py: 1, borderRadius: 2, cursor: key === 'champs' ? 'pointer' : 'default' }}
-        >
-          {stats.state === 'loading' ? (
-            <CircularProgress size={18} aria-label="Chargement" />
-          ) : (
-            <Typography sx={{ fontSize: 24, fontWeight: 700, color: colors.primary }}>
-              {stats.state === 'hasError' ? '--' : String(stats.data[key] ?? 0)}
-            </Typography>
-          )}
-          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{stats.state === 'hasError' ? errorLabel : label}</Typography>
-        </ButtonBase>
-      ))}
+      {tiles.map(({ key, label, errorLabel }) => {
+        const content = (
+          <>
+            {stats.state === 'loading' ? (
+              <CircularProgress size={18} aria-label="Chargement" />
+            ) : (
+              <Typography sx={{ fontSize: 24, fontWeight: 700, color: colors.primary }}>
+                {stats.state === 'hasError' ? '--' : String(stats.data[key] ?? 0)}
+              </Typography>
+            )}
+            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{stats.state === 'hasError' ? errorLabel : label}</Typography>
+          </>
+        );
+        // Only the fields counter does something, so only it is a button.
+        return key === 'champs' ? (
+          <ButtonBase key={key} onClick={onChampsTap} sx={tileSx}>
+            {content}
+          </ButtonBase>
+        ) : (
+          <Box key={key} sx={tileSx}>
+            {content}
+          </Box>
+        );
+      })}
     </Card>
   );
 }
