@@ -30,7 +30,7 @@ describe('ApiClient', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setPreferences(new MemoryPreferences());
     const { client, sent } = clientAnswering(() => ({ status: 200, data: { ok: true } }));
-    expect(await client.get('/fields')).toEqual({ status: 200, data: { ok: true } });
+    expect(await client.get('/fields')).toMatchObject({ status: 200, data: { ok: true } });
     expect(AxiosHeaders.from(sent[0].headers).has('Authorization')).toBe(false);
     expect(log).toHaveBeenCalledWith('No token found for request to http://server.test/api/fields');
   });

@@ -10,6 +10,8 @@ export interface ApiResponse<T = unknown> {
   status: number;
   /** The reason phrase of the reply, when the browser reports one. */
   statusText?: string;
+  /** The reply's headers, for diagnostics. */
+  headers?: Readonly<Record<string, unknown>>;
   data: T;
 }
 
@@ -65,7 +67,8 @@ export class ApiClient {
   private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
     try {
       const response = await this.dio.request<T>(config);
-      return { status: response.status, statusText: response.statusText || undefined, data: response.data };
+      const headers = { ...response.headers } as Record<string, unknown>;
+      return { status: response.status, statusText: response.statusText || undefined, headers, data: response.data };
     } catch (error) {
       throw ApiClient.wrap(error);
     }

@@ -66,10 +66,20 @@ describe('PlantAnalysisService.analyzePlantImage', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
   });
 
-  it('never writes the token to the console', async () => {
+  it('writes each step to the console, never the token', async () => {
     setPreferences(new MemoryPreferences({ jwt_token: 'tok-secret' }));
     await serviceAnswering({ status: 200, data: { data: validData } }).service.analyzePlantImage(photo());
-    expect(JSON.stringify(vi.mocked(console.log).mock.calls)).not.toContain('tok-secret');
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'PlantAnalysisService: Starting plant image analysis...',
+        'PlantAnalysisService: Sending POST request to /anomaly-analyses/img',
+        'PlantAnalysisService: Response status: 200',
+        `PlantAnalysisService: Response data: ${JSON.stringify({ data: validData })}`,
+        expect.stringMatching(/^PlantAnalysisService: Response headers: \{.*\}$/),
+      ]),
+    );
+    expect(JSON.stringify(lines)).not.toContain('tok-secret');
   });
 
   const failed = (extra: Record<string, unknown>): Answer => ({ status: 200, data: { status: 'failed', data: { status: 'failed', ...extra } } });

@@ -38,6 +38,7 @@ export class PlantAnalysisService {
       const response = await this._apiClient.post<unknown>(ANALYZE_IMAGE_PATH, form, { headers });
       log(`Response status: ${response.status}`);
       log(`Response data: ${JSON.stringify(response.data)}`);
+      log(`Response headers: ${JSON.stringify(response.headers ?? {})}`);
       if (response.status !== 200 && response.status !== 201) {
         const statusMessage = response.statusText ?? String(response.status);
         log(`Failed to analyze plant image - Status: ${response.status}, Message: ${statusMessage}`);
