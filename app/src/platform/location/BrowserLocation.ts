@@ -34,7 +34,8 @@ export class BrowserLocation implements Location {
     return new Promise((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-        reject,
+        // The browser's error is no Error and prints as "[object GeolocationPositionError]".
+        ({ code, message }) => reject(Object.assign(new Error(message), { code })),
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     });
