@@ -20,6 +20,11 @@ const LCR_PAR_EVEN = 0x10;
 const LCR_ENABLE_PAR = 0x08;
 const LCR_STOP_BITS_2 = 0x04;
 
+/** Prescaler register bit: pass each byte on at once instead of waiting for a full 32-byte packet. */
+const PRESCALER_NO_BUFFERING = 0x80;
+/** Up to this chip version the bit has been seen inverted, so it is left clear there. */
+const LAST_INVERTED_BUFFERING_VERSION = 0x27;
+
 const MODEM_DTR = 0x20;
 const MODEM_RTS = 0x40;
 
@@ -28,6 +33,8 @@ const BAUD_BASE_FACTOR = 1532620800;
 
 /** WCH CH340 / CH341 vendor requests. */
 export class Ch34xDriver extends UsbSerialDriver {
+  #version = 0;
+
   static matches(device: USBDevice): boolean {
     return device.vendorId === WCH_VENDOR_ID && PRODUCT_IDS.includes(device.productId);
   }
@@ -41,13 +48,16 @@ export class Ch34xDriver extends UsbSerialDriver {
   }
 
   override async init(): Promise<void> {
-    await this.controlIn({ requestType: 'vendor', recipient: 'device', request: REQ_READ_VERSION, value: 0, index: 0 }, 2);
+    const version = await this.controlIn({ requestType: 'vendor', recipient: 'device', request: REQ_READ_VERSION, value: 0, index: 0 }, 2);
+    this.#version = version.getUint8(0);
     await this.#vendorOut(REQ_SERIAL_INIT, 0, 0);
   }
 
   async setLineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
     const { prescalerDivisor, divisorLow } = ch34xBaudRegisters(baudRate);
-    await this.#vendorOut(REQ_WRITE_REG, REG_PRESCALER_DIVISOR, prescalerDivisor);
+    // A sensor answer (19 bytes) is shorter than a packet: without the bit it would sit in the chip.
+    const buffering = this.#version > LAST_INVERTED_BUFFERING_VERSION ? PRESCALER_NO_BUFFERING : 0;
+    await this.#vendorOut(REQ_WRITE_REG, REG_PRESCALER_DIVISOR, prescalerDivisor | buffering);
     await this.#vendorOut(REQ_WRITE_REG, REG_DIVISOR_LOW, divisorLow);
     await this.#vendorOut(REQ_WRITE_REG, REG_LCR, ch34xLineControl(dataBits, stopBits, parity));
   }

@@ -11,6 +11,9 @@ export interface FakeDeviceDescriptor {
   productName?: string;
   /** bcdDevice, e.g. 0x0600 for an FT232R. */
   bcdDevice?: number;
+  deviceClass?: number;
+  /** What the chip answers to vendor reads, by request number (the rest read as zeros). */
+  controlInReplies?: Record<number, number[]>;
   interfaces: FakeInterface[];
 }
 
@@ -30,6 +33,8 @@ export class FakeUsbDevice {
   readonly productId: number;
   readonly productName: string | undefined;
   readonly deviceVersionMajor: number;
+  readonly deviceClass: number;
+  readonly #controlInReplies: Record<number, number[]>;
   /** Interfaces the operating system holds: claiming them fails. */
   readonly heldByOs = new Set<number>();
   readonly #bulkIn: Uint8Array[] = [];
@@ -40,6 +45,8 @@ export class FakeUsbDevice {
     this.productId = descriptor.productId;
     this.productName = descriptor.productName;
     this.deviceVersionMajor = (descriptor.bcdDevice ?? 0x0100) >> 8;
+    this.deviceClass = descriptor.deviceClass ?? 0;
+    this.#controlInReplies = descriptor.controlInReplies ?? {};
     const interfaces = descriptor.interfaces.map((i) => {
       const alternate = {
         alternateSetting: 0,
@@ -100,7 +107,9 @@ export class FakeUsbDevice {
 
   async controlTransferIn(setup: USBControlTransferParameters, length: number): Promise<USBInTransferResult> {
     this.log.push(`in ${setup.requestType}/${setup.recipient} ${hex(setup.request, 2)} value=${hex(setup.value)} index=${hex(setup.index)} length=${length}`);
-    return { status: 'ok', data: new DataView(new ArrayBuffer(length)) } as USBInTransferResult;
+    const data = new Uint8Array(length);
+    data.set((this.#controlInReplies[setup.request] ?? []).slice(0, length));
+    return { status: 'ok', data: new DataView(data.buffer) } as USBInTransferResult;
   }
 
   async transferOut(_endpoint: number, data: BufferSource): Promise<USBOutTransferResult> {

@@ -7,8 +7,14 @@ const VENDOR_REQUEST = 0x01;
 const SET_LINE_REQUEST = 0x20;
 const SET_CONTROL_REQUEST = 0x22;
 
-/** The chip's start-up handshake: reads and writes of its vendor registers, in this order. */
-const INIT_SEQUENCE: ReadonlyArray<['read' | 'write', number, number?]> = [
+/** The first PL2303 (H) reports itself as a communications device; the HX and later do not. */
+const H_DEVICE_CLASS = 0x02;
+
+/**
+ * The chip's start-up handshake: reads and writes of its vendor registers, in this order. The
+ * last write, register 2, is 0x24 on the first PL2303 and 0x44 on the HX and later.
+ */
+const initSequence = (register2: number): ReadonlyArray<['read' | 'write', number, number?]> => [
   ['read', 0x8484],
   ['write', 0x0404, 0],
   ['read', 0x8484],
@@ -19,7 +25,7 @@ const INIT_SEQUENCE: ReadonlyArray<['read' | 'write', number, number?]> = [
   ['read', 0x8383],
   ['write', 0x0000, 1],
   ['write', 0x0001, 0],
-  ['write', 0x0002, 0x44],
+  ['write', 0x0002, register2],
 ];
 
 /** Prolific PL2303 (H/HX/TA): vendor handshake, then CDC-style line coding and lines. */
@@ -37,7 +43,7 @@ export class Pl2303Driver extends UsbSerialDriver {
   }
 
   override async init(): Promise<void> {
-    for (const [op, value, index] of INIT_SEQUENCE) {
+    for (const [op, value, index] of initSequence(this.device.deviceClass === H_DEVICE_CLASS ? 0x24 : 0x44)) {
       const setup: USBControlTransferParameters = { requestType: 'vendor', recipient: 'device', request: VENDOR_REQUEST, value, index: index ?? 0 };
       if (op === 'read') await this.controlIn(setup, 1);
       else await this.controlOut(setup);

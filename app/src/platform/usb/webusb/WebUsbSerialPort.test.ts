@@ -29,7 +29,7 @@ describe('WebUSB serial drivers: 9600 8N1 with DTR and RTS asserted', () => {
   it.each<{ chip: string; descriptor: FakeDeviceDescriptor; expected: string[] }>([
     {
       chip: 'CH340',
-      descriptor: { vendorId: 0x1a86, productId: 0x7523, interfaces: [bulkPair(0)] },
+      descriptor: { vendorId: 0x1a86, productId: 0x7523, controlInReplies: { 0x5f: [0x31, 0x00] }, interfaces: [bulkPair(0)] },
       expected: [
         'claim 0',
         'in vendor/device 0x5f value=0x0000 index=0x0000 length=2',
@@ -37,7 +37,8 @@ describe('WebUSB serial drivers: 9600 8N1 with DTR and RTS asserted', () => {
         // Modem lines are active-low: ~DTR, then ~(DTR | RTS).
         'out vendor/device 0xa4 value=0xffdf index=0x0000',
         'out vendor/device 0xa4 value=0xff9f index=0x0000',
-        'out vendor/device 0x9a value=0x1312 index=0xb202',
+        // Prescaler 2 and divisor 0xb2, with bit 7 so that short answers are not held back.
+        'out vendor/device 0x9a value=0x1312 index=0xb282',
         'out vendor/device 0x9a value=0x0f2c index=0x000c',
         'out vendor/device 0x9a value=0x2518 index=0x00c3',
       ],
@@ -118,6 +119,24 @@ describe('WebUSB serial drivers: 9600 8N1 with DTR and RTS asserted', () => {
   ])('$chip', async ({ descriptor, expected }) => {
     const { device } = await configure(descriptor);
     expect(device.log).toEqual(expected);
+  });
+});
+
+describe('WebUSB serial drivers: chip variants', () => {
+  it.each([
+    {
+      variant: 'a CH340 of version 0x27 leaves the no-buffering bit clear',
+      descriptor: { vendorId: 0x1a86, productId: 0x7523, controlInReplies: { 0x5f: [0x27, 0x00] }, interfaces: [bulkPair(0)] },
+      line: 'out vendor/device 0x9a value=0x1312 index=0xb202',
+    },
+    {
+      variant: 'the first PL2303 (communications device class) ends its handshake with 0x24',
+      descriptor: { vendorId: 0x067b, productId: 0x2303, deviceClass: 0x02, interfaces: [bulkPair(0)] },
+      line: 'out vendor/device 0x01 value=0x0002 index=0x0024',
+    },
+  ])('$variant', async ({ descriptor, line }) => {
+    const { device } = await configure(descriptor);
+    expect(device.log).toContain(line);
   });
 });
 
