@@ -102,6 +102,18 @@ describe('LoginPage login', () => {
     expect(store.get(userProvider)).toMatchObject({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226', password: '' });
   });
 
+  it('keeps the screen covered until the landing route is known', async () => {
+    const { repo, route } = renderLogin();
+    const currentUser = deferred<null>();
+    repo.currentUserAnswer = () => currentUser.promise;
+    fillAndSubmit('70000000', 'Secret12');
+    await waitFor(() => expect(repo.callsOf('getCurrentUser')).toHaveLength(1));
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+    await act(async () => currentUser.resolve(null));
+    await waitFor(() => expect(route()).toBe('/welcome'));
+    expect(repo.callsOf('login')).toHaveLength(1);
+  });
+
   it('covers the screen while signing in and shows a refusal', async () => {
     const { repo, route } = renderLogin();
     const answer = deferred<never>();

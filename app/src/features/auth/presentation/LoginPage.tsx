@@ -65,9 +65,11 @@ export function LoginPage() {
       resetFarmerData(store);
       setUser(new User({ nom: result.nom, prenom: result.prenom, phone: trimmedPhone, callingCode }));
       await (await getPreferences()).remove(SessionKeys.userId);
-      setBusy(false);
+      // The progress view stays up while the landing route is looked up, so a second tap cannot sign in again.
       const route = await landingRoute(getCurrentUser);
-      if (isMounted()) navigator.reset(route);
+      if (!isMounted()) return;
+      setBusy(false);
+      navigator.reset(route);
     } catch (error) {
       if (!isMounted()) return;
       setBusy(false);
