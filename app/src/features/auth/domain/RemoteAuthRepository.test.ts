@@ -1,9 +1,9 @@
-import axios, { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorText } from '../../../core/errors/AppException';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import { RemoteAuthRepository } from './RemoteAuthRepository';
+import { createAuthHttpClient, RemoteAuthRepository } from './RemoteAuthRepository';
 import { User } from './User';
 
 const NOW_MS = 1_800_000_000_500;
@@ -13,7 +13,7 @@ function repositoryAnswering(answer: { status: number; data?: unknown } | Error,
   const prefs = new MemoryPreferences(initial);
   setPreferences(prefs);
   const sent: InternalAxiosRequestConfig[] = [];
-  const http = axios.create({ validateStatus: () => true });
+  const http = createAuthHttpClient();
   http.defaults.adapter = async (config) => {
     sent.push(config);
     if (answer instanceof Error) throw answer;
@@ -70,6 +70,7 @@ describe('login', () => {
       'Exception: Refusé: Inconnu\nmessage: Refusé'],
     ['a 200 without a token', { status: 200, data: { user: {} } }, 'Exception: No token received from server'],
     ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'HttpException [connection error]: the server could not be reached'],
+    ['a 200 that is not JSON', { status: 200, data: '<html>Bad gateway</html>' }, 'HttpException [bad response]: 200: the answer is not JSON'],
   ])('refuses %s', async (_label, answer, text) => {
     const { repository, prefs } = repositoryAnswering(answer, { jwt_token: 'old' });
     expect(await failure(repository.login('1', 'p', '+226'))).toBe(text);
@@ -182,6 +183,7 @@ describe('getCurrentUser', () => {
     ['no stored token', { status: 200, data: {} }, {}, 'Exception: No authentication token found. Please login first.', 0],
     ['a refusal', { status: 401, data: {} }, { jwt_token: 't' }, 'Exception: Failed to get user profile', 1],
     ['an id that is no number', { status: 200, data: { data: { id: 'abc' } } }, { jwt_token: 't' }, 'Exception: "id" is not a decimal integer: abc', 1],
+    ['an answer that is not JSON', { status: 200, data: 'Service unavailable' }, { jwt_token: 't' }, 'HttpException [bad response]: 200: the answer is not JSON', 1],
   ])('fails on %s', async (_label, answer, initial, text, requests) => {
     const { repository, sent } = repositoryAnswering(answer, initial);
     expect(await failure(repository.getCurrentUser())).toBe(text);

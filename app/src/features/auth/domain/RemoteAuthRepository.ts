@@ -1,7 +1,8 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/AppException';
 import { API_TIMEOUT_MS, ApiClient } from '../../../core/network/ApiClient';
 import { envelopeErrorMessage } from '../../../core/network/envelopeErrorMessage';
+import { HttpException } from '../../../core/network/HttpException';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { AuthRepository, CurrentUserResult, LoginResult, RegisterResult, VerifyOtpResult } from './AuthRepository';
@@ -17,7 +18,13 @@ interface Answer {
 
 /** Its own client: no base URL, no interceptor, every status handed back to the caller. */
 export function createAuthHttpClient(): AxiosInstance {
-  return axios.create({ timeout: API_TIMEOUT_MS, responseType: 'json', validateStatus: () => true });
+  // Strict parsing: an answer that is not JSON is a failure of the client, not an empty body.
+  return axios.create({
+    timeout: API_TIMEOUT_MS,
+    responseType: 'json',
+    transitional: { silentJSONParsing: false },
+    validateStatus: () => true,
+  });
 }
 
 export class RemoteAuthRepository implements AuthRepository {
@@ -129,6 +136,11 @@ export class RemoteAuthRepository implements AuthRepository {
       });
       return { status: response.status, data: response.data };
     } catch (error) {
+      // Every status is accepted, so a bad response here is an answer that could not be decoded.
+      if (error instanceof AxiosError && error.code === AxiosError.ERR_BAD_RESPONSE) {
+        const status = error.response?.status ?? 0;
+        throw new HttpException('bad response', `${status}: the answer is not JSON`, status, error.response?.data);
+      }
       throw ApiClient.wrap(error);
     }
   }
