@@ -1,11 +1,11 @@
 import { Subject, type Observable, type Subscription } from 'rxjs';
-import { crc16Modbus } from '../../../../platform/usb/crc16Modbus';
+import { crc16Modbus, withCrc } from '../../../../platform/usb/crc16Modbus';
 import { localIsoDateTime } from '../../domain/entities/localDateTime';
 import { NPKData } from '../../domain/entities/NPKData';
 import type { UsbService } from './UsbService';
 
-/** Read holding registers 0–6 of slave 1, with its CRC. */
-const READ_REQUEST = [0x01, 0x03, 0x00, 0x00, 0x00, 0x07, 0x04, 0x08];
+const SLAVE_ADDRESS = 0x01;
+const READ_HOLDING_REGISTERS = 0x03;
 const POLL_PERIOD_MS = 3000;
 const FIRST_REQUEST_DELAY_MS = 500;
 const MEASURED_REGISTERS = 7;
@@ -45,7 +45,7 @@ export class NPKService {
   /** Sends one read request; no answer is awaited, answers arrive on the frame stream. */
   async sendRequest(): Promise<void> {
     try {
-      await this.usbService.write(Uint8Array.from(READ_REQUEST));
+      await this.usbService.write(this.#createModbusRequest());
     } catch (error) {
       this._log(`Erreur envoi: ${error}`);
     }
@@ -69,10 +69,15 @@ export class NPKService {
     console.log(`${localIsoDateTime(new Date())} - ${message}`);
   }
 
+  /** Read holding registers 0–6 of slave 1: 01 03 00 00 00 07, then its CRC (04 08). */
+  #createModbusRequest(): Uint8Array {
+    return withCrc([SLAVE_ADDRESS, READ_HOLDING_REGISTERS, 0x00, 0x00, 0x00, MEASURED_REGISTERS]);
+  }
+
   #parseModbusResponse(frame: Uint8Array): NPKData | null {
     this._log(`Réponse reçue: ${[...frame].map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(' ')}`);
     if (frame.length < 5) return null;
-    if (frame[0] !== 0x01 || frame[1] !== 0x03) {
+    if (frame[0] !== SLAVE_ADDRESS || frame[1] !== READ_HOLDING_REGISTERS) {
       this._log('Adresse ou fonction incorrecte');
       return null;
     }
