@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
-/** Emits sw.js with the entry chunk, its static imports, its styles and the Latin fonts precached. */
+// Screens load lazily; all but the heaviest chunks (the PDF engine, the map) are precached so
+// that a second start works offline whichever screen it opens on.
+const PRECACHE_MAX_BYTES = 100_000;
+
+/** Emits sw.js with the app's code, styles and Latin fonts precached. */
 export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'verdalune-service-worker',
@@ -18,8 +22,13 @@ export function serviceWorkerPlugin(): Plugin {
           item.viteMetadata?.importedCss.forEach((css) => files.add(`/${css}`));
         }
       };
-      for (const item of Object.values(bundle)) if (item.type === 'chunk' && item.isEntry) visit(item.fileName);
-      for (const name of Object.keys(bundle)) if (/inter-latin-[^e].*\.woff2$/.test(name)) files.add(`/${name}`);
+      for (const item of Object.values(bundle)) {
+        if (item.type === 'chunk' && (item.isEntry || item.code.length < PRECACHE_MAX_BYTES)) visit(item.fileName);
+        if (item.type === 'asset' && item.fileName.endsWith('.css') && item.source.length < PRECACHE_MAX_BYTES) {
+          files.add(`/${item.fileName}`);
+        }
+        if (/inter-latin-[^e].*\.woff2$/.test(item.fileName)) files.add(`/${item.fileName}`);
+      }
       const list = [...files].sort();
       const version = createHash('sha256').update(list.join('\n')).digest('hex').slice(0, 12);
       const template = readFileSync(new URL('./sw.template.js', import.meta.url), 'utf8');

@@ -1,7 +1,8 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useMemo, type ReactNode } from 'react';
-import { AuthGuard } from '../core/auth/AuthGuard';
+import { lazy, useEffect, useMemo, type ReactNode } from 'react';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
@@ -11,6 +12,9 @@ import { hasRoute, routeTable } from './routes';
 import { theme } from './theme';
 
 const INITIAL_ROUTE = '/welcome';
+
+// The gate brings the account code with it; the first screen does not need it.
+const AuthGuard = lazy(() => import('../core/auth/AuthGuard').then((m) => ({ default: m.AuthGuard })));
 
 function renderRoute(name: string): ReactNode {
   const { component: Screen, gated } = routeTable[name];
@@ -22,6 +26,12 @@ function renderRoute(name: string): ReactNode {
     <Screen />
   );
 }
+
+const loading = (
+  <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+    <CircularProgress />
+  </Box>
+);
 
 /** The root screen: the welcome route while the first route is decided, then the navigation. */
 export function MyApp() {
@@ -44,7 +54,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <MessagesProvider>
-        <NavigatorView stack={stack} renderRoute={renderRoute} />
+        <NavigatorView stack={stack} renderRoute={renderRoute} fallback={loading} />
       </MessagesProvider>
     </ThemeProvider>
   );

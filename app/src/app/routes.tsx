@@ -1,12 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { AccountPage } from '../features/account/presentation/AccountPage';
-import { LoginPage } from '../features/auth/presentation/LoginPage';
-import { OtpRoute } from '../features/auth/presentation/OtpRoute';
-import { RegisterPage } from '../features/auth/presentation/RegisterPage';
-import { StepperScreen } from '../features/onboarding/presentation/StepperScreen';
 import { WelcomeScreen } from '../features/onboarding/presentation/WelcomeScreen';
-import { HistoriqueScreen } from '../features/user_dashboard/presentation/screens/HistoriqueScreen';
-import { HomePage } from '../features/user_dashboard/presentation/screens/HomePage';
 
 export interface RouteDef {
   /** Needs a signed-in farmer: the screen is shown inside the authentication gate. */
@@ -15,42 +8,54 @@ export interface RouteDef {
   component: ComponentType;
 }
 
-const DetectionCapteursPage = lazy(() =>
-  import('../features/soil_analysis/presentation/screens/DetectionCapteursPage').then((m) => ({ default: m.DetectionCapteursPage })),
+/** A screen whose code loads when it is first opened. */
+function lazyScreen<M>(load: () => Promise<M>, name: keyof M): ComponentType {
+  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType })));
+}
+
+// Only the welcome screen, drawn while the first route is decided, is in the initial bundle.
+const LoginPage = lazyScreen(() => import('../features/auth/presentation/LoginPage'), 'LoginPage');
+const RegisterPage = lazyScreen(() => import('../features/auth/presentation/RegisterPage'), 'RegisterPage');
+const OtpRoute = lazyScreen(() => import('../features/auth/presentation/OtpRoute'), 'OtpRoute');
+const AccountPage = lazyScreen(() => import('../features/account/presentation/AccountPage'), 'AccountPage');
+const StepperScreen = lazyScreen(() => import('../features/onboarding/presentation/StepperScreen'), 'StepperScreen');
+const HomePage = lazyScreen(() => import('../features/user_dashboard/presentation/screens/HomePage'), 'HomePage');
+const HistoriqueScreen = lazyScreen(
+  () => import('../features/user_dashboard/presentation/screens/HistoriqueScreen'),
+  'HistoriqueScreen',
+);
+const DetectionCapteursPage = lazyScreen(
+  () => import('../features/soil_analysis/presentation/screens/DetectionCapteursPage'),
+  'DetectionCapteursPage',
+);
+const AnalysisScreen = lazyScreen(() => import('../features/soil_analysis/presentation/screens/AnalysisScreen'), 'AnalysisScreen');
+const CropDetailScreen = lazyScreen(
+  () => import('../features/soil_analysis/presentation/screens/CropDetailScreen'),
+  'CropDetailScreen',
+);
+const CropCalendarScreen = lazyScreen(
+  () => import('../features/soil_analysis/presentation/screens/CropCalendarScreen'),
+  'CropCalendarScreen',
+);
+const PlantScannerScreen = lazyScreen(() => import('../features/plant_analysis/presentation/PlantScannerScreen'), 'PlantScannerScreen');
+const PlantDetailPage = lazyScreen(() => import('../features/plant_analysis/presentation/PlantDetailPage'), 'PlantDetailPage');
+const PlantHealthyDetailPage = lazyScreen(
+  () => import('../features/plant_analysis/presentation/PlantHealthyDetailPage'),
+  'PlantHealthyDetailPage',
+);
+const PlantFullDetailPage = lazyScreen(
+  () => import('../features/plant_analysis/presentation/PlantFullDetailPage'),
+  'PlantFullDetailPage',
 );
 
-const AnalysisScreen = lazy(() =>
-  import('../features/soil_analysis/presentation/screens/AnalysisScreen').then((m) => ({ default: m.AnalysisScreen })),
-);
-
-const CropDetailScreen = lazy(() =>
-  import('../features/soil_analysis/presentation/screens/CropDetailScreen').then((m) => ({ default: m.CropDetailScreen })),
-);
-const CropCalendarScreen = lazy(() =>
-  import('../features/soil_analysis/presentation/screens/CropCalendarScreen').then((m) => ({ default: m.CropCalendarScreen })),
-);
-
-const PlantScannerScreen = lazy(() =>
-  import('../features/plant_analysis/presentation/PlantScannerScreen').then((m) => ({ default: m.PlantScannerScreen })),
-);
-const PlantDetailPage = lazy(() =>
-  import('../features/plant_analysis/presentation/PlantDetailPage').then((m) => ({ default: m.PlantDetailPage })),
-);
-const PlantHealthyDetailPage = lazy(() =>
-  import('../features/plant_analysis/presentation/PlantHealthyDetailPage').then((m) => ({ default: m.PlantHealthyDetailPage })),
-);
-const PlantFullDetailPage = lazy(() =>
-  import('../features/plant_analysis/presentation/PlantFullDetailPage').then((m) => ({ default: m.PlantFullDetailPage })),
-);
-
-/** Every named route of the app; any other name opens nothing. Heavy screens load lazily. */
+/** Every named route of the app; any other name opens nothing. */
 export const routeTable: Readonly<Record<string, RouteDef>> = {
+  '/welcome': { gated: false, component: WelcomeScreen },
+  '/stepper': { gated: false, component: StepperScreen },
   '/auth/register': { gated: false, component: RegisterPage },
   '/auth/login': { gated: false, component: LoginPage },
   '/auth/otp': { gated: false, component: OtpRoute },
   '/account': { gated: false, component: AccountPage },
-  '/welcome': { gated: false, component: WelcomeScreen },
-  '/stepper': { gated: false, component: StepperScreen },
   '/home': { gated: true, component: HomePage },
   '/user_dashboard/home': { gated: true, component: HomePage },
   // The "Champs" entry of the account and history bars: the home screen on its fields tab.

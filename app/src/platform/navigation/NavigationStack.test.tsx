@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { lazy } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { bindBackButton } from './bindBackButton';
 import { NavigationStack } from './NavigationStack';
 import { NavigatorView } from './NavigatorView';
@@ -85,5 +86,17 @@ describe('NavigationStack', () => {
     window.dispatchEvent(new PopStateEvent('popstate'));
     expect(names(stack)).toEqual(['/a']);
     unbind();
+  });
+
+  it('shows a notice in place of a screen whose code cannot be loaded, and keeps the others', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Unreachable = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const stack = new NavigationStack((n) => ROUTES.includes(n));
+    stack.reset('/a');
+    render(<NavigatorView stack={stack} renderRoute={(n) => (n === '/b' ? <Unreachable /> : <p>screen {n}</p>)} />);
+    act(() => void stack.open('/b'));
+    expect(await screen.findByText("Cet écran n'a pas pu s'afficher.")).toBeInTheDocument();
+    act(() => stack.close());
+    expect(screen.getByText('screen /a')).toBeVisible();
   });
 });

@@ -3,6 +3,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavEntry, NavigationStack } from './NavigationStack';
 import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
 interface Props {
   stack: NavigationStack;
@@ -20,9 +21,11 @@ export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
         <RouteContext.Provider key={entry.id} value={{ name: entry.name, args: entry.args }}>
           {entry.kind === 'screen' ? (
             <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
-              <Suspense fallback={fallback}>
-                {entry.name !== undefined ? renderRoute(entry.name) : entry.screen ? <entry.screen.component /> : null}
-              </Suspense>
+              <ScreenLoadBoundary>
+                <Suspense fallback={fallback}>
+                  {entry.name !== undefined ? renderRoute(entry.name) : entry.screen ? <entry.screen.component /> : null}
+                </Suspense>
+              </ScreenLoadBoundary>
             </div>
           ) : (
             <Overlay entry={entry} stack={stack} fallback={fallback} />
