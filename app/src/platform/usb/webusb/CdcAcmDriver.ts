@@ -1,9 +1,7 @@
-import { lineCoding, UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
+import { UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
 
 const CLASS_COMMUNICATIONS = 0x02;
 const CLASS_CDC_DATA = 0x0a;
-const SET_LINE_CODING = 0x20;
-const SET_CONTROL_LINE_STATE = 0x22;
 
 /** USB CDC-ACM (PSTN) class requests: no vendor magic, the same on every conforming chip. */
 export class CdcAcmDriver extends UsbSerialDriver {
@@ -33,19 +31,10 @@ export class CdcAcmDriver extends UsbSerialDriver {
   }
 
   async setLineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
-    await this.controlOut(
-      { requestType: 'class', recipient: 'interface', request: SET_LINE_CODING, value: 0, index: this.#controlInterface() },
-      lineCoding(baudRate, dataBits, stopBits, parity),
-    );
+    await this.cdcSetLineCoding(this.#controlInterface(), baudRate, dataBits, stopBits, parity);
   }
 
   protected async writeControlLines(dtr: boolean, rts: boolean): Promise<void> {
-    await this.controlOut({
-      requestType: 'class',
-      recipient: 'interface',
-      request: SET_CONTROL_LINE_STATE,
-      value: (dtr ? 0x01 : 0) | (rts ? 0x02 : 0),
-      index: this.#controlInterface(),
-    });
+    await this.cdcSetControlLines(this.#controlInterface(), dtr, rts);
   }
 }

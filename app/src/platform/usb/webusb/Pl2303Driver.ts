@@ -1,11 +1,9 @@
-import { lineCoding, UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
+import { UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
 
 export const PROLIFIC_VENDOR_ID = 0x067b;
 const PRODUCT_ID = 0x2303;
 
 const VENDOR_REQUEST = 0x01;
-const SET_LINE_REQUEST = 0x20;
-const SET_CONTROL_REQUEST = 0x22;
 
 /** The first PL2303 (H) reports itself as a communications device; the HX and later do not. */
 const H_DEVICE_CLASS = 0x02;
@@ -51,19 +49,10 @@ export class Pl2303Driver extends UsbSerialDriver {
   }
 
   async setLineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
-    await this.controlOut(
-      { requestType: 'class', recipient: 'interface', request: SET_LINE_REQUEST, value: 0, index: 0 },
-      lineCoding(baudRate, dataBits, stopBits, parity),
-    );
+    await this.cdcSetLineCoding(0, baudRate, dataBits, stopBits, parity);
   }
 
   protected async writeControlLines(dtr: boolean, rts: boolean): Promise<void> {
-    await this.controlOut({
-      requestType: 'class',
-      recipient: 'interface',
-      request: SET_CONTROL_REQUEST,
-      value: (dtr ? 0x01 : 0) | (rts ? 0x02 : 0),
-      index: 0,
-    });
+    await this.cdcSetControlLines(0, dtr, rts);
   }
 }

@@ -1,3 +1,6 @@
+const CDC_SET_LINE_CODING = 0x20;
+const CDC_SET_CONTROL_LINE_STATE = 0x22;
+
 /** The bulk endpoints that carry the serial data. */
 export interface BulkEndpoints {
   readonly inEndpoint: USBEndpoint;
@@ -56,6 +59,25 @@ export abstract class UsbSerialDriver {
     return result.data;
   }
 
+  /** CDC SET_LINE_CODING to the given interface: the class request CDC-ACM and PL2303 share. */
+  protected async cdcSetLineCoding(interfaceNumber: number, baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
+    await this.controlOut(
+      { requestType: 'class', recipient: 'interface', request: CDC_SET_LINE_CODING, value: 0, index: interfaceNumber },
+      lineCoding(baudRate, dataBits, stopBits, parity),
+    );
+  }
+
+  /** CDC SET_CONTROL_LINE_STATE: bit 0 DTR, bit 1 RTS. */
+  protected async cdcSetControlLines(interfaceNumber: number, dtr: boolean, rts: boolean): Promise<void> {
+    await this.controlOut({
+      requestType: 'class',
+      recipient: 'interface',
+      request: CDC_SET_CONTROL_LINE_STATE,
+      value: (dtr ? 0x01 : 0) | (rts ? 0x02 : 0),
+      index: interfaceNumber,
+    });
+  }
+
   protected currentInterfaces(): USBInterface[] {
     return this.device.configuration?.interfaces ?? [];
   }
@@ -72,7 +94,7 @@ export abstract class UsbSerialDriver {
 }
 
 /** CDC line coding: rate (little-endian), stop bits (0 = 1, 1 = 1.5, 2 = 2), parity, data bits. */
-export function lineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Uint8Array<ArrayBuffer> {
+function lineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Uint8Array<ArrayBuffer> {
   const coding = new Uint8Array(7);
   new DataView(coding.buffer).setUint32(0, baudRate, true);
   coding[4] = stopBitsCode(stopBits);
