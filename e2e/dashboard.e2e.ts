@@ -162,6 +162,11 @@ test.describe('onboarding', () => {
 
     await page.getByRole('button', { name: 'Sauter' }).click();
     await expect.poll(() => routeOf(page)).toBe('/auth/register');
+    // Back shows the welcome screen as it was left, without playing its entrance again.
+    await page.goBack();
+    await expect.poll(() => routeOf(page)).toBe('/welcome');
+    const opacity = await page.getByRole('heading', { name: 'Verdalune' }).evaluate((h) => getComputedStyle(h.closest('.screen')!.firstElementChild!).opacity);
+    expect(opacity).toBe('1');
     await page.reload();
     await expect.poll(() => routeOf(page)).toBe('/home');
   });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
@@ -14,8 +15,15 @@ const rise = `${slideUp} 1.5s ease-out both`;
 /** The first page: the logo, the name and the start button. */
 export function WelcomeScreen() {
   const navigator = useNavigator();
+  // A screen below another is hidden, and showing it again would restart its animations.
+  const [appeared, setAppeared] = useState(false);
+  const start = () => {
+    setAppeared(true);
+    void navigator.open({ component: StepperScreen, label: '/stepper' });
+  };
   return (
     <Box
+      onAnimationEnd={() => setAppeared(true)}
       sx={{
         minHeight: '100dvh',
         display: 'flex',
@@ -26,17 +34,17 @@ export function WelcomeScreen() {
         px: 3,
         bgcolor: '#FFFFFF',
         textAlign: 'center',
-        animation: appear,
+        animation: appeared ? 'none' : appear,
       }}
     >
       <Box component="img" src={logo} alt="Logo Verdalune" sx={{ height: '15vh' }} />
-      <Box sx={{ animation: rise, display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}>
+      <Box sx={{ animation: appeared ? 'none' : rise, display: 'flex', flexDirection: 'column', gap: 2, width: '100%' }}>
         <Typography component="h1" sx={{ fontSize: 34, fontWeight: 800 }}>
           Verdalune
         </Typography>
         <Typography sx={{ color: '#666666' }}>Rejoignez la nouvelle génération d'agriculteurs connectés.</Typography>
         <Box sx={{ mt: 2 }}>
-          <ActionButton label="Commencer" onPressed={() => void navigator.open({ component: StepperScreen, label: '/stepper' })} />
+          <ActionButton label="Commencer" onPressed={start} />
         </Box>
       </Box>
     </Box>
