@@ -75,6 +75,7 @@ test.describe('plant analysis', () => {
     await expect(dialog).toHaveCount(0);
     await page.getByRole('tab', { name: 'Culture' }).click();
     await expect(page.getByText('Pépinière et repiquage')).toBeVisible();
+    await settle(page);
     await shot(page, 'plant-full-detail-rubric');
 
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -91,6 +92,11 @@ test.describe('plant analysis', () => {
     await expect(page.getByText('Anomalie(s) detecte')).toBeVisible();
     await expect(page.getByText('Mildiou', { exact: true })).toBeVisible();
     await shot(page, 'plant-diseased-detail');
+    await page.getByRole('button', { name: 'Symptômes' }).click();
+    await expect(page.getByText('Duvet blanc sous les feuilles', { exact: false })).toBeVisible();
+    await page.getByRole('tabpanel').evaluate((panel) => panel.scrollIntoView({ block: 'end' }));
+    await settle(page);
+    await shot(page, 'plant-diseased-symptoms');
     await page.getByRole('tab', { name: 'Solutions' }).click();
     await expect(page.getByText('Aucune solution disponible.')).toHaveCount(0);
     await shot(page, 'plant-diseased-solutions');
