@@ -10,7 +10,13 @@ const MAX_PX = 90;
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; children: ReactNode }) {
   const area = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const [pull, setPullState] = useState(0);
+  // The release reads the distance from a ref: the last move's render may not have happened yet.
+  const pulled = useRef(0);
+  const setPull = (px: number) => {
+    pulled.current = px;
+    setPullState(px);
+  };
 
   const onTouchStart = (event: TouchEvent) => {
     startY.current = (area.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
@@ -20,7 +26,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
     setPull(Math.min(MAX_PX, Math.max(0, (event.touches[0].clientY - startY.current) / 2)));
   };
   const onTouchEnd = () => {
-    if (pull >= TRIGGER_PX) onRefresh();
+    if (pulled.current >= TRIGGER_PX) onRefresh();
     startY.current = null;
     setPull(0);
   };
@@ -32,7 +38,10 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={() => setPull(0)}
+      onTouchCancel={() => {
+        startY.current = null;
+        setPull(0);
+      }}
       sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <Box sx={{ height: pull, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
