@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withCrc } from '../../../../platform/usb/crc16Modbus';
 import { createUsbSerialFacility } from '../../../../platform/usb/createUsbSerialFacility';
 import { FakeUsbSerialFacility } from '../../../../platform/usb/FakeUsbSerialFacility';
-import { ACTION_USB_DEVICE_ATTACHED, type UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
+import { ACTION_USB_DEVICE_ATTACHED, ACTION_USB_DEVICE_DETACHED, type UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
 import type { NPKData } from '../../domain/entities/NPKData';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { SensorRepositoryImpl } from './SensorRepositoryImpl';
@@ -64,16 +64,22 @@ describe('SensorRepositoryImpl scan', () => {
     expect(facility.ports.flatMap((p) => p.written)).toEqual([]);
   });
 
-  it('starts exactly one further scan per attach or detach event', async () => {
+  it('starts exactly one further scan per attach or detach event, also for two events back to back', async () => {
     const { facility, repository, lines } = setUp();
     repository.scanSensors();
     await settle();
-    facility.events.next({ action: ACTION_USB_DEVICE_ATTACHED });
-    await settle();
+    facility.events.next({ action: ACTION_USB_DEVICE_DETACHED });
     facility.events.next({ action: ACTION_USB_DEVICE_ATTACHED });
     await settle();
     expect(facility.listCalls).toBe(3);
-    expect(lines().filter((l) => l === 'USB Event: Périphérique USB branché')).toHaveLength(2);
+    facility.events.next({ action: ACTION_USB_DEVICE_ATTACHED });
+    await settle();
+    expect(facility.listCalls).toBe(4);
+    expect(lines().filter((l) => l.startsWith('USB Event: '))).toEqual([
+      'USB Event: Périphérique USB débranché',
+      'USB Event: Périphérique USB branché',
+      'USB Event: Périphérique USB branché',
+    ]);
   });
 
   it('leaves the connected sensor\'s port alone when it scans again', async () => {

@@ -71,11 +71,12 @@ export class SensorRepositoryImpl implements SensorRepository {
       this.#usbService?.cancelUsbEventListener();
       const usb = new UsbService(this.facility);
       this.#usbService = usb;
-      await usb.initialize();
+      // Subscribed in the same turn as the old subscription ends, so an event right behind is not lost.
       usb.initUsbEventListener((message) => {
         console.log(`USB Event: ${message}`);
         void this.#startUsbScan();
       });
+      await usb.initialize();
       const devices = await usb.scanDevices();
       console.log(`Found ${devices.length} USB devices`);
       for (const device of devices) {
