@@ -26,6 +26,8 @@ async function signOut(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Se déconnecter' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Êtes-vous sûr de vouloir vous déconnecter ?')).toBeVisible();
+  // The dialog fades in; the picture is taken once it stands still.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await shot(page, 'account-sign-out');
   await dialog.getByRole('button', { name: 'Se déconnecter' }).click();
   await expect.poll(() => routeOf(page)).toBe('/welcome');
