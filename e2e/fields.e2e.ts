@@ -135,6 +135,11 @@ test.describe('fields and plots', () => {
     await expect(page.locator('.leaflet-container')).toBeVisible();
     await expect(page.getByText(/^Latitude:/)).toBeHidden();
     await shot(page, 'fields-create-no-location');
+    // The area field lies below the map: its message must not go unseen.
+    await page.getByLabel('Nom du champ').fill('Champ Zéro');
+    await page.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(page.getByText('Veuillez entrer un nombre valide')).toBeInViewport();
+    await stillShot(page, 'fields-create-invalid');
     await page.locator('.leaflet-container').click({ position: { x: 60, y: 60 } });
     await expect(page.getByText(/^Latitude: 0\.00\d+/)).toBeVisible();
     await fillSheet(page, 'Nom du champ', 'Champ Zéro', '1');

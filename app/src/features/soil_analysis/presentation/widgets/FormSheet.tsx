@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 
 export interface FormSheetProps {
   title: string;
@@ -11,8 +11,16 @@ export interface FormSheetProps {
 
 /** The frame of the field and plot sheets: grab handle, title, scrolling form, bottom button. */
 export function FormSheet({ title, children, action }: FormSheetProps) {
+  const formRef = useRef<HTMLFormElement>(null);
+  // A field can sit below the map, out of the sheet's view: after a save attempt the first
+  // message is brought into view, or the press would seem to do nothing.
+  const showFirstError = () =>
+    requestAnimationFrame(() =>
+      formRef.current?.querySelector('.Mui-error')?.closest('.MuiFormControl-root')?.scrollIntoView?.({ block: 'nearest' }),
+    );
   return (
     <Box
+      ref={formRef}
       component="form"
       noValidate
       onSubmit={(event) => event.preventDefault()}
@@ -23,7 +31,7 @@ export function FormSheet({ title, children, action }: FormSheetProps) {
         {title}
       </Typography>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>{children}</Box>
-      {action}
+      <Box onClick={showFirstError}>{action}</Box>
     </Box>
   );
 }
