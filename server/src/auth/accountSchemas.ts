@@ -6,7 +6,12 @@ const PHONE_PATTERN = /^\+?[0-9]\d{1,14}$/;
 const PASSWORD_RULE = 'Le mot de passe doit contenir au moins 8 caractères, une majuscule et un chiffre';
 export const PASSWORDS_DIFFER = 'Les mots de passe ne correspondent pas';
 
-const requiredText = (message: string) => z.string({ error: message }).trim().min(1, message).max(100, message);
+const MAX_TEXT = 100;
+const MAX_PASSWORD = 200;
+const PASSWORD_TOO_LONG = `Le mot de passe ne doit pas dépasser ${MAX_PASSWORD} caractères`;
+
+const requiredText = (message: string, tooLong: string) =>
+  z.string({ error: message }).trim().min(1, message).max(MAX_TEXT, tooLong);
 
 export const callingCode = z
   .string({ error: "L'indicatif du pays est invalide" })
@@ -15,7 +20,7 @@ export const callingCode = z
   .optional()
   .transform((code) => code || DEFAULT_CALLING_CODE);
 
-const phoneNumber = requiredText('Le numéro de téléphone est requis');
+const phoneNumber = requiredText('Le numéro de téléphone est requis', 'Format de téléphone invalide');
 
 /**
  * The national number alone: blanks removed and, when the number was typed with its
@@ -27,8 +32,8 @@ export function nationalNumber(phone: string, code: string): string {
 }
 
 const identity = {
-  lastname: requiredText('Le nom est requis'),
-  firstname: requiredText('Le prénom est requis'),
+  lastname: requiredText('Le nom est requis', `Le nom ne doit pas dépasser ${MAX_TEXT} caractères`),
+  firstname: requiredText('Le prénom est requis', `Le prénom ne doit pas dépasser ${MAX_TEXT} caractères`),
   phone_number: phoneNumber,
   calling_code: callingCode,
 };
@@ -46,8 +51,8 @@ export const registerBody = z
     ...identity,
     password: z
       .string({ error: PASSWORD_RULE })
-      .max(200, PASSWORD_RULE)
-      .regex(/^(?=.*[A-Z])(?=.*[0-9]).{8,}$/, PASSWORD_RULE),
+      .max(MAX_PASSWORD, PASSWORD_TOO_LONG)
+      .regex(/^(?=[\s\S]*[A-Z])(?=[\s\S]*[0-9])[\s\S]{8,}$/, PASSWORD_RULE),
     password_confirmation: z.string({ error: PASSWORDS_DIFFER }),
   })
   .refine((b) => b.password === b.password_confirmation, { path: ['password_confirmation'], message: PASSWORDS_DIFFER })
@@ -58,7 +63,7 @@ export const profileBody = z.object(identity).transform(withNationalNumber);
 export const loginBody = z
   .object({
     phone_number: phoneNumber,
-    password: z.string({ error: 'Le mot de passe est requis' }).min(1, 'Le mot de passe est requis').max(200),
+    password: z.string({ error: 'Le mot de passe est requis' }).min(1, 'Le mot de passe est requis').max(MAX_PASSWORD, PASSWORD_TOO_LONG),
     calling_code: callingCode,
   })
   .transform((b) => ({ ...b, phone_number: nationalNumber(b.phone_number, b.calling_code) }));
@@ -71,8 +76,11 @@ const NEW_PASSWORD_RULE = 'Le mot de passe doit contenir au moins 6 caractères'
 
 export const changePasswordBody = z
   .object({
-    current_password: z.string({ error: 'Le mot de passe actuel est requis' }).min(1, 'Le mot de passe actuel est requis').max(200),
-    new_password: z.string({ error: NEW_PASSWORD_RULE }).min(6, NEW_PASSWORD_RULE).max(200, NEW_PASSWORD_RULE),
+    current_password: z
+      .string({ error: 'Le mot de passe actuel est requis' })
+      .min(1, 'Le mot de passe actuel est requis')
+      .max(MAX_PASSWORD, PASSWORD_TOO_LONG),
+    new_password: z.string({ error: NEW_PASSWORD_RULE }).min(6, NEW_PASSWORD_RULE).max(MAX_PASSWORD, PASSWORD_TOO_LONG),
     new_password_confirmation: z.string({ error: PASSWORDS_DIFFER }),
   })
   .refine((b) => b.new_password === b.new_password_confirmation, { path: ['new_password_confirmation'], message: PASSWORDS_DIFFER });
