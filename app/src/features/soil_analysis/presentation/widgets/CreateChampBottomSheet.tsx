@@ -12,6 +12,7 @@ import { decimalArea, requiredText } from './formValidation';
 import { MapPicker } from './MapPicker';
 import { SheetTextField } from './SheetTextField';
 import { useIsMounted } from '../../../../core/hooks/useIsMounted';
+import { useSingleFlight } from '../../../../core/hooks/useSingleFlight';
 
 const nameCheck = requiredText('Veuillez entrer un nom');
 
@@ -29,7 +30,8 @@ export function CreateChampBottomSheet() {
 
   const _onLocationSelected = (latitude: number, longitude: number) => setPosition({ latitude, longitude });
 
-  const _saveChamp = async () => {
+  // A second tap while the request runs would create the same item twice.
+  const _saveChamp = useSingleFlight(async () => {
     const checked = { name: nameCheck(name), area: decimalArea(area) };
     setErrors(checked);
     if (checked.name || checked.area) return;
@@ -41,12 +43,12 @@ export function CreateChampBottomSheet() {
     try {
       await createChamp({ name, location: '', ...position, area: parseDecimal(area) ?? 0 });
       reloadChamps();
-      navigator.close();
+      if (stillShown()) navigator.close();
     } catch (error) {
       console.log(`DetectionCapteursPage: Error creating champ ${name}: ${errorText(error)}`);
       if (stillShown()) messages.show(`Erreur lors de la création du champ: ${errorText(error)}`);
     }
-  };
+  });
 
   return (
     <FormSheet title="Créer un champ" action={<ActionButton label="Enregistrer" onPressed={() => void _saveChamp()} />}>

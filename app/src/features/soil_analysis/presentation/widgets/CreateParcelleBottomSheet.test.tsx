@@ -36,6 +36,17 @@ describe('CreateParcelleBottomSheet', () => {
     expect(overlays(stack)).toEqual([]);
   });
 
+  it('creates the plot once when "Enregistrer" is tapped twice', async () => {
+    const { repository } = renderSheet(() => <CreateParcelleBottomSheet champId="1" />, data);
+    await settle();
+    fireEvent.change(screen.getByLabelText('Nom de la parcelle'), { target: { value: 'P' } });
+    fireEvent.change(screen.getByLabelText('Superficie (ha)'), { target: { value: '0.5' } });
+    fireEvent.click(button('Enregistrer'));
+    fireEvent.click(button('Enregistrer'));
+    await settle();
+    expect(repository.count('createParcelle')).toBe(1);
+  });
+
   it.each([
     ['0.01 ha too much', '1', '0.51', '4.01', '4.00'],
     ['a field missing from the list', '7', '0.2', '0.20', '0.00'],

@@ -11,6 +11,7 @@ import { positiveDecimalArea, requiredText } from './formValidation';
 import { SheetTextField } from './SheetTextField';
 import { useAreaRule } from './useAreaRule';
 import { useIsMounted } from '../../../../core/hooks/useIsMounted';
+import { useSingleFlight } from '../../../../core/hooks/useSingleFlight';
 
 const nameCheck = requiredText('Veuillez entrer un nom');
 
@@ -26,19 +27,20 @@ export function CreateParcelleBottomSheet({ champId }: { champId: string }) {
   const messages = useMessages();
   const stillShown = useIsMounted();
 
-  const _saveParcelle = async () => {
+  // A second tap while the request runs would create the same item twice.
+  const _saveParcelle = useSingleFlight(async () => {
     const checked = { name: nameCheck(name), area: positiveDecimalArea(area) ?? areaRule(area) };
     setErrors(checked);
     if (checked.name || checked.area) return;
     try {
       await createParcelle({ name, superficie: parseDecimal(area) ?? 0, champId });
       reloadParcelles(champId);
-      navigator.close();
+      if (stillShown()) navigator.close();
     } catch (error) {
       console.log(`DetectionCapteursPage: Error creating parcelle ${name}: ${errorText(error)}`);
       if (stillShown()) messages.show(`Erreur lors de la création de la parcelle: ${errorText(error)}`);
     }
-  };
+  });
 
   return (
     <FormSheet title="Créer une parcelle" action={<ActionButton label="Enregistrer" onPressed={() => void _saveParcelle()} />}>
