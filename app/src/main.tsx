@@ -8,18 +8,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { startupBindings } from './app/startupBindings';
-import { reportError } from './core/errors/globalErrorHook';
+import { reportWindowErrors, rootErrorCallbacks } from './core/errors/globalErrorHook';
 import { createAppStore } from './core/state/appStore';
 
 const store = createAppStore(startupBindings);
 
-window.addEventListener('error', (event) => reportError(event.error ?? event.message));
-window.addEventListener('unhandledrejection', (event) => reportError(event.reason));
+reportWindowErrors();
 
-createRoot(document.getElementById('root')!, {
-  onUncaughtError: (error) => reportError(error),
-  onCaughtError: (error) => console.error(error),
-}).render(
+createRoot(document.getElementById('root')!, rootErrorCallbacks).render(
   <StrictMode>
     <Provider store={store}>
       <MyApp />

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { getGlobalErrorHandler, reportError, setGlobalErrorHandler } from '../core/errors/globalErrorHook';
+import { installErrorHandler, reportError, rootErrorCallbacks } from '../core/errors/globalErrorHook';
+import { ScreenLoadBoundary } from '../platform/navigation/ScreenLoadBoundary';
 import { ErrorBoundary } from './ErrorBoundary';
 
 function Bomb({ armed }: { armed: boolean }) {
@@ -45,19 +46,48 @@ describe('ErrorBoundary', () => {
     expect(screen.getByText('contenu')).toBeInTheDocument();
   });
 
-  it('gives the hook back when it unmounts', () => {
+  it('hears a render error that another screen caught, through the root callbacks', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function OtherScreen() {
+      const [armed, setArmed] = useState(false);
+      return (
+        <ScreenLoadBoundary>
+          <button onClick={() => setArmed(true)}>casser</button>
+          <Bomb armed={armed} />
+        </ScreenLoadBoundary>
+      );
+    }
+    render(
+      <>
+        <ErrorBoundary>
+          <p>contenu</p>
+        </ErrorBoundary>
+        <OtherScreen />
+      </>,
+      { onCaughtError: rootErrorCallbacks.onCaughtError },
+    );
+    fireEvent.click(screen.getByText('casser'));
+    expect(screen.getByText("Une erreur inattendue s'est produite")).toBeInTheDocument();
+    expect(screen.queryByText('contenu')).not.toBeInTheDocument();
+  });
+
+  it('gives the hook back when it unmounts, also when a later boundary is still mounted', () => {
     const before = vi.fn();
-    const previous = setGlobalErrorHandler(before);
-    const view = render(
+    const uninstall = installErrorHandler(before);
+    const first = render(
       <ErrorBoundary>
-        <p>contenu</p>
+        <p>premier</p>
       </ErrorBoundary>,
     );
-    expect(getGlobalErrorHandler()).not.toBe(before);
-    view.unmount();
-    expect(getGlobalErrorHandler()).toBe(before);
+    const second = render(
+      <ErrorBoundary>
+        <p>second</p>
+      </ErrorBoundary>,
+    );
+    first.unmount();
+    second.unmount();
     reportError('late');
     expect(before).toHaveBeenCalledWith('late');
-    setGlobalErrorHandler(previous);
+    uninstall();
   });
 });

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, type ReactNode } from 'react';
-import { getGlobalErrorHandler, setGlobalErrorHandler, type ErrorHandler } from '../core/errors/globalErrorHook';
+import { installErrorHandler, type ErrorHandler } from '../core/errors/globalErrorHook';
 
 interface Props {
   children: ReactNode;
@@ -19,7 +19,7 @@ interface State {
  */
 export class ErrorBoundary extends Component<Props, State> {
   override state: State = { error: null };
-  private previousHandler: ErrorHandler | null = null;
+  private uninstall: (() => void) | null = null;
   private readonly onReport: ErrorHandler = (error) => this.setState({ error: error ?? new Error('unknown') });
 
   static getDerivedStateFromError(error: unknown): State {
@@ -27,12 +27,12 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidMount(): void {
-    this.previousHandler = setGlobalErrorHandler(this.onReport);
+    this.uninstall = installErrorHandler(this.onReport);
   }
 
   override componentWillUnmount(): void {
-    if (this.previousHandler && getGlobalErrorHandler() === this.onReport) setGlobalErrorHandler(this.previousHandler);
-    this.previousHandler = null;
+    this.uninstall?.();
+    this.uninstall = null;
   }
 
   override render(): ReactNode {

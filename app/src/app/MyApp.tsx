@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, useEffect, useMemo, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
@@ -35,11 +35,15 @@ const loading = (
 
 /** The root screen: the welcome route while the first route is decided, then the navigation. */
 export function MyApp() {
-  const stack = useMemo(() => new NavigationStack(hasRoute), []);
+  // The welcome route is in the very first frame, before the decision has read the store.
+  const [stack] = useState(() => {
+    const initial = new NavigationStack(hasRoute);
+    initial.reset(INITIAL_ROUTE);
+    return initial;
+  });
 
   useEffect(() => {
     let mounted = true;
-    stack.reset(INITIAL_ROUTE);
     const unbind = bindBackButton(stack);
     void _determineInitialRoute().then((route) => {
       if (mounted) stack.reset(route);
