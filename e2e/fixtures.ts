@@ -60,6 +60,22 @@ export async function createFarmer(
   return { ...farmer, id, token };
 }
 
+/** Creates "Champ de Koudougou" (3 ha) with one plot, "Parcelle du puits" (1.5 ha), as the farmer. */
+export async function createFieldWithPlot(server: TestServer, request: APIRequestContext, farmer: Farmer): Promise<void> {
+  const headers = { Authorization: `Bearer ${farmer.token}` };
+  const field = await request.post(`${server.url}/api/fields`, {
+    headers,
+    data: { name: 'Champ de Koudougou', location: '', latitude: 12.2526, longitude: -2.3627, area: 3 },
+  });
+  expect(field.status(), await field.text()).toBe(201);
+  const fieldId = ((await field.json()) as { data: { id: number } }).data.id;
+  const plot = await request.post(`${server.url}/api/parcels`, {
+    headers,
+    data: { name: 'Parcelle du puits', area: 1.5, field_id: String(fieldId) },
+  });
+  expect(plot.status(), await plot.text()).toBe(201);
+}
+
 /**
  * Makes the next start of the app find a signed-in farmer who has seen the onboarding
  * (the entries the login and the onboarding leave), so it opens on "/home".

@@ -1,27 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { createFarmer, expect, routeOf, shot, signIn, test, type Farmer, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
+import { createFarmer, createFieldWithPlot, expect, routeOf, shot, signIn, test } from './fixtures';
 
 declare global {
   interface Window {
     /** Lets the held USB listings answer. */
     __releaseUsbListing?: () => void;
   }
-}
-
-/** Creates a field with one plot through the API, as the farmer. */
-async function createFieldWithPlot(server: TestServer, request: APIRequestContext, farmer: Farmer) {
-  const headers = { Authorization: `Bearer ${farmer.token}` };
-  const field = await request.post(`${server.url}/api/fields`, {
-    headers,
-    data: { name: 'Champ de Koudougou', location: '', latitude: 12.2526, longitude: -2.3627, area: 3 },
-  });
-  expect(field.status(), await field.text()).toBe(201);
-  const fieldId = ((await field.json()) as { data: { id: number } }).data.id;
-  const plot = await request.post(`${server.url}/api/parcels`, {
-    headers,
-    data: { name: 'Parcelle du puits', area: 1.5, field_id: String(fieldId) },
-  });
-  expect(plot.status(), await plot.text()).toBe(201);
 }
 
 /** Holds the browser's USB listing, and so every sensor scan, until the test lets it go. */

@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { createFarmer, expect, routeOf, shot, signIn, test, type Farmer, type TestServer } from './fixtures';
+import type { Page } from '@playwright/test';
+import { createFarmer, createFieldWithPlot, expect, routeOf, shot, signIn, test } from './fixtures';
 import { screenshotsDir } from './support/paths';
 
 interface SharedFile {
@@ -16,18 +16,6 @@ declare global {
     __shared?: { text?: string; files: SharedFile[] }[];
     __printed?: string[];
   }
-}
-
-async function createFieldWithPlot(server: TestServer, request: APIRequestContext, farmer: Farmer) {
-  const headers = { Authorization: `Bearer ${farmer.token}` };
-  const field = await request.post(`${server.url}/api/fields`, {
-    headers,
-    data: { name: 'Champ de Koudougou', location: '', latitude: 12.2526, longitude: -2.3627, area: 3 },
-  });
-  expect(field.status(), await field.text()).toBe(201);
-  const fieldId = ((await field.json()) as { data: { id: number } }).data.id;
-  const plot = await request.post(`${server.url}/api/parcels`, { headers, data: { name: 'Parcelle du puits', area: 1.5, field_id: String(fieldId) } });
-  expect(plot.status(), await plot.text()).toBe(201);
 }
 
 /**
