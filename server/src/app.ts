@@ -9,7 +9,7 @@ import { PasswordHasher } from './auth/PasswordHasher.js';
 import { TokenService } from './auth/TokenService.js';
 import { createDatabase, type Db } from './db/createDatabase.js';
 import { FarmService } from './farm/FarmService.js';
-import { installErrorHandling } from './http/errorHandling.js';
+import { answerError, installErrorHandling } from './http/errorHandling.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { PhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
@@ -65,6 +65,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
         ? false
         : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[secret]' }, ...(deps.logStream && { stream: deps.logStream }) },
     trustProxy: settings.trustProxy,
+    frameworkErrors: answerError,
   });
   const db = await createDatabase(settings);
   app.addHook('onClose', () => db.destroy());

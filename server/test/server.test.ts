@@ -55,6 +55,17 @@ describe('server', () => {
     expect(answer.json()).toEqual({ status: 'failed', message: 'Ressource introuvable' });
   });
 
+  it.each([
+    ['GET', `/api/fields/${'1'.repeat(120)}/parcels`, 414],
+    ['GET', '/api/fields/%zz/parcels', 400],
+    ['GET', `/api/photos/${'a'.repeat(120)}`, 414],
+  ] as const)('answers a URL the router rejects, %s %s, with the envelope and the security headers', async (method, url, status) => {
+    const answer = await h.request({ method, url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toEqual({ status: 'failed', message: 'Requête invalide' });
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+  });
+
   it('sends security headers and keeps CORS closed', async () => {
     const answer = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://elsewhere.example' } });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
@@ -67,6 +78,26 @@ describe('server', () => {
     const field = await h.request({ method: 'POST', url: '/api/fields', token: farmer.token, payload: { name: 'C', latitude: 0, longitude: 0 } });
     const answer = await h.request({ method: 'DELETE', url: `/api/fields/${field.json().data.id}`, token: farmer.token, headers: { 'content-type': 'application/json' } });
     expect(answer.statusCode).toBe(200);
+  });
+
+  it('answers every refused body in French', async () => {
+    const farmer = await h.farmer();
+    const bodies: [string, string, unknown][] = [
+      ['POST', '/api/fields', [1, 2]],
+      ['POST', '/api/fields', 'champ'],
+      ['POST', '/api/soil-analyses', 42],
+      ['POST', '/api/auth/login', true],
+      ['POST', '/api/fields', { name: 'Champ', location: 5, latitude: 1, longitude: 1 }],
+      ['POST', '/api/fields', { name: 'Champ', location: 'x'.repeat(501), latitude: 1, longitude: 1 }],
+    ];
+    for (const [method, url, body] of bodies) {
+      const answer = await h.request({ method: method as 'POST', url, token: farmer.token, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+      expect([url, answer.statusCode]).toEqual([url, 422]);
+      const messages = Object.values(answer.json().errors as Record<string, string[]>).flat();
+      expect(messages.length).toBeGreaterThan(0);
+      // The validation library's own English wording would read "Invalid input: expected …".
+      for (const message of messages) expect(message).not.toMatch(/invalid|expected|received|too (big|small)/i);
+    }
   });
 
   it('refuses a body that tries to change object prototypes', async () => {

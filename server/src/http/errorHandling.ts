@@ -1,5 +1,6 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from './HttpError.js';
+import { SECURITY_HEADERS } from './securityHeaders.js';
 
 const MESSAGES_BY_STATUS: Record<number, string> = {
   400: 'Requête invalide',
@@ -18,8 +19,17 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpError) {
       return reply.status(error.statusCode).send({ status: 'failed', message: error.message, ...(error.errors && { errors: error.errors }) });
     }
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) request.log.error({ err: error }, 'request failed');
-    return reply.status(status).send({ status: 'failed', message: MESSAGES_BY_STATUS[status] ?? 'Erreur interne du serveur' });
+    return answerError(error, request, reply);
   });
+}
+
+/**
+ * Any other error; also given to Fastify for the URLs its router rejects before any route or
+ * hook runs (a malformed escape, an over-long id), which would otherwise get an English body.
+ */
+export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  if (status === 500) request.log.error({ err: error }, 'request failed');
+  const message = MESSAGES_BY_STATUS[status] ?? (status === 500 ? 'Erreur interne du serveur' : MESSAGES_BY_STATUS[400]);
+  return reply.headers(SECURITY_HEADERS).status(status).send({ status: 'failed', message });
 }

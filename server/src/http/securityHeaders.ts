@@ -28,7 +28,7 @@ const CONTENT_SECURITY_POLICY = {
  * helmet's headers, worked out once: they depend on nothing in the request, and running its
  * middleware for every request costs more than most routes.
  */
-export function installSecurityHeaders(app: FastifyInstance): void {
+export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
   const headers: Record<string, string> = {};
   const recorder = {
     setHeader: (name: string, value: string) => void (headers[name] = value),
@@ -39,8 +39,12 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     recorder as unknown as ServerResponse,
     () => {},
   );
+  return headers;
+})();
+
+export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
+    reply.headers(SECURITY_HEADERS);
     done();
   });
 }

@@ -17,7 +17,11 @@ const area = z
 
 const fieldBody = z.object({
   name,
-  location: z.string().max(500).optional().default(''),
+  location: z
+    .string({ error: "L'emplacement doit être un texte" })
+    .max(500, "L'emplacement ne doit pas dépasser 500 caractères")
+    .optional()
+    .default(''),
   latitude: coordinate('latitude', 90),
   longitude: coordinate('longitude', 180),
   area: area.optional(),
