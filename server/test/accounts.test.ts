@@ -194,6 +194,21 @@ describeEachDatabase('sign-in rate limits', (backend) => {
     expect((await login('70000003')).statusCode).toBe(429);
   });
 
+  it('counts one number however it is written', async () => {
+    const tries = [
+      { phone_number: '70000009', calling_code: '+226' },
+      { phone_number: '+226 70 00 00 09', calling_code: '+226' },
+      { phone_number: '70000009' },
+      { phone_number: '+22670000009', calling_code: ' +226 ' },
+    ];
+    const statuses = [];
+    for (const [i, body] of tries.entries()) {
+      const answer = await h.request({ method: 'POST', url: '/api/auth/login', payload: { ...body, password: 'Wrong1234' }, remoteAddress: `10.0.1.${i + 1}` });
+      statuses.push(answer.statusCode);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+  });
+
   it('limits code checks per user id', async () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) {

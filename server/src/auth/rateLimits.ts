@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from '../http/HttpError.js';
+import { DEFAULT_CALLING_CODE, nationalNumber } from './accountSchemas.js';
 import type { Settings } from '../settings.js';
 
 const TOO_MANY = 'Trop de tentatives. Réessayez dans quelques minutes.';
@@ -38,8 +39,12 @@ export function authRateLimits(
   };
 }
 
-/** The number a raw (not yet validated) body names, for rate limiting. */
+/**
+ * The number a raw (not yet validated) body names, for rate limiting: written as the account
+ * lookup reads it, so "70123456", "+22670123456" and a missing calling code share one count.
+ */
 export function phoneKey(request: FastifyRequest): string {
   const body = (request.body ?? {}) as Record<string, unknown>;
-  return `${String(body.calling_code ?? '')}${String(body.phone_number ?? '')}`.replace(/\s+/g, '');
+  const code = String(body.calling_code ?? '').trim() || DEFAULT_CALLING_CODE;
+  return `${code}${nationalNumber(String(body.phone_number ?? ''), code)}`;
 }
