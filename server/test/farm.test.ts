@@ -44,6 +44,11 @@ describeEachDatabase('fields and plots', (backend) => {
   it('keeps a field created without an area and leaves the area of an update without one', async () => {
     const field = await newField();
     expect(field.area).toBeNull();
+    // The app reads a missing area as 0 ha, so such a field holds no plot of any size.
+    expect((await newPlot(field.id, 0)).statusCode).toBe(201);
+    const plot = await newPlot(field.id, 0.5);
+    expect(plot.statusCode).toBe(422);
+    expect(plot.json().errors.area).toEqual(['La superficie totale des parcelles (0.50 ha) ne peut pas dépasser celle du champ (0.00 ha)']);
     const withArea = await newField(3);
     const updated = await call('PUT', `/fields/${withArea.id}`, { name: 'Renommé', location: '', latitude: 0, longitude: 0 });
     expect(updated.json().data).toMatchObject({ name: 'Renommé', area: 3 });

@@ -68,12 +68,13 @@ export class FarmService {
 
   async #checkArea(tx: Db, userId: number, input: ParcelInput, exceptParcelId: number | undefined): Promise<void> {
     const field = await this.#lockField(tx, userId, input.field_id);
-    if (field.area === null) return;
+    // A field saved without an area reads as 0 ha in the app, which refuses plots there too.
+    const fieldArea = field.area ?? 0;
     const total = (await this.parcels.totalArea(field.id, exceptParcelId, tx)) + input.area;
-    if (total > field.area + AREA_TOLERANCE) {
+    if (total > fieldArea + AREA_TOLERANCE) {
       throw invalidInput(
         'area',
-        `La superficie totale des parcelles (${total.toFixed(2)} ha) ne peut pas dépasser celle du champ (${field.area.toFixed(2)} ha)`,
+        `La superficie totale des parcelles (${total.toFixed(2)} ha) ne peut pas dépasser celle du champ (${fieldArea.toFixed(2)} ha)`,
       );
     }
   }
