@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../../core/network/ApiClient';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisToJson, type Analysis } from '../../domain/entities/Analysis';
 import { AnalysisRepository } from './AnalysisRepository';
@@ -28,7 +28,7 @@ const soilItem = (over: Record<string, unknown> = {}) => ({
 
 function repoAnswering(reply: unknown | Error) {
   const get = vi.fn(() => (reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ status: 200, data: reply })));
-  return { repo: new AnalysisRepository({ get } as unknown as AxiosInstance), get };
+  return { repo: new AnalysisRepository({ get } as unknown as ApiClient), get };
 }
 
 const fetchItems = (items: unknown[]) => repoAnswering({ data: items }).repo.fetchUserAnalyses('12');

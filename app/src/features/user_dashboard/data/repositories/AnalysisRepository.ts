@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../../core/network/ApiClient';
 import type { Analysis } from '../../domain/entities/Analysis';
 import { AnalysisStatus } from '../../domain/entities/AnalysisStatus';
 import { parseTimestamp } from '../../domain/entities/Timestamp';
@@ -9,7 +9,7 @@ const NO_ANOMALY = 'Aucune anomalie détectée';
 
 /** The farmer's past plant and soil analyses from the server; never raises. */
 export class AnalysisRepository {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: Pick<ApiClient, 'get'>) {}
 
   async fetchUserAnalyses(userId: string): Promise<Analysis[]> {
     const result: Analysis[] = [];
