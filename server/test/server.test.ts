@@ -69,7 +69,18 @@ describe('server', () => {
   it('sends security headers and keeps CORS closed', async () => {
     const answer = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://elsewhere.example' } });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
-    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+    const policy = Object.fromEntries(
+      String(answer.headers['content-security-policy'])
+        .split(';')
+        .map((directive) => directive.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy['script-src']).toEqual(["'self'"]);
+    // What the app needs: the UI library's inline styles, map tiles and the weather service.
+    expect(policy['style-src']).toContain("'unsafe-inline'");
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']));
+    expect(policy['connect-src']).toContain('https:');
+    expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 

@@ -34,7 +34,11 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
     setHeader: (name: string, value: string) => void (headers[name] = value),
     removeHeader: (name: string) => void delete headers[name],
   };
-  helmet({ contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY } })(
+  helmet({
+    contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY },
+    // The public map tile service refuses pages that send no Referer; the origin alone is enough.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  })(
     {} as IncomingMessage,
     recorder as unknown as ServerResponse,
     () => {},
