@@ -1,5 +1,5 @@
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
-import { shortestDecimal } from './numberFormat';
+import { formatDecimal } from '../domain/entities/jsonReading';
 import { reportDateTimeMicros, type SoilReport } from './SoilReport';
 
 type Cell = string | number;
@@ -19,9 +19,9 @@ export function buildCsv(report: SoilReport, now: Date): string {
     [],
     ['Paramètres du Sol'],
     ['Conductivité Électrique (μS/cm)', data.ec],
-    ['Température (°C)', shortestDecimal(data.temperature)],
+    ['Température (°C)', formatDecimal(data.temperature)],
     ['Humidité (%)', data.humidity],
-    ['pH', shortestDecimal(data.ph)],
+    ['pH', formatDecimal(data.ph)],
     [],
     ['Nutriments (mg/kg)'],
     ['Azote (N)', data.n],
@@ -31,7 +31,7 @@ export function buildCsv(report: SoilReport, now: Date): string {
   );
   if (report.recommendations.length > 0) {
     rows.push(['Recommandations de Cultures'], ['Culture', 'Compatibilité (%)']);
-    for (const r of report.recommendations) rows.push([cropNameOf(r), shortestDecimal(scoreOf(r))]);
+    for (const r of report.recommendations) rows.push([cropNameOf(r), formatDecimal(scoreOf(r))]);
   }
   return rows.map((row) => row.map(cell).join(',')).join('\r\n');
 }

@@ -6,7 +6,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useRouteArgs } from '../../../../platform/navigation/NavigatorContext';
-import { shortestDecimal } from '../../application/numberFormat';
+import { formatDecimal } from '../../domain/entities/jsonReading';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import { CalendarOverviewTab } from '../widgets/CalendarOverviewTab';
 import { CalendarStepsTab } from '../widgets/CalendarStepsTab';
@@ -37,7 +37,7 @@ export function CropCalendarScreen() {
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 18, lineHeight: 1.2 }}>
           {parcelleName}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#616161' }}>{`${cropName} - ${shortestDecimal(hectare)} hectare - Cycle jour ${cycleDays}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#616161' }}>{`${cropName} - ${formatDecimal(hectare)} hectare - Cycle jour ${cycleDays}`}</Typography>
       </BackTitleBar>
       <Tabs
         value={tab}
