@@ -1,4 +1,5 @@
 import type { Generated } from 'kysely';
+import type { SoilReading } from '../soil/CropRecommender.js';
 
 /** Timestamps are ISO 8601 texts in UTC, so they sort as text on both databases. */
 export interface UserTable {
@@ -42,16 +43,10 @@ export interface ParcelTable {
   updated_at: string;
 }
 
-export interface SoilAnalysisTable {
+/** The reading's seven values, one column each. */
+export interface SoilAnalysisTable extends SoilReading {
   id: Generated<number>;
   user_id: number;
-  ph: number;
-  temperature: number;
-  humidity: number;
-  ec: number;
-  n: number;
-  p: number;
-  k: number;
   /** JSON text of the `{crop, probability}` list. */
   crops: string;
   result: string;
