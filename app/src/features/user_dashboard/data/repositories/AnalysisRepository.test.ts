@@ -64,6 +64,11 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
     ['name only under common_name', plantItem({ analyzable: { plant: { common_name: 'Tomate' } } }), { name: 'Unknown Plant' }],
     ['an anomaly without a name', plantItem({ analyzable: { anomaly: {} } }), { result: 'Aucune anomalie détectée' }],
     ['empty images', plantItem({ analyzable: { images: [] } }), { imageUrl: null }],
+    [
+      'a photo address relative to the server',
+      plantItem({ analyzable: { images: ['/api/photos/abc.jpg'] } }),
+      { imageUrl: `${location.origin}/api/photos/abc.jpg` },
+    ],
     ['no parcel_id', plantItem({ parcel_id: undefined }), { location: 'Parcelle N/A', parcelle: null }],
     ['a text parcel_id', plantItem({ parcel_id: 'P9' }), { location: 'Parcelle P9', parcelle: 'P9' }],
     ['soil without analyzable', soilItem({ analyzable: undefined }), { result: 'Résultat non disponible' }],

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../../core/network/ApiClient';
+import { apiRoot } from '../../../../core/network/apiRoot';
 import type { Analysis } from '../../domain/entities/Analysis';
 import { AnalysisStatus } from '../../domain/entities/AnalysisStatus';
 import { parseTimestamp } from '../../domain/entities/Timestamp';
@@ -79,8 +80,17 @@ function mapItem(item: unknown): Analysis | undefined {
     name: optionalText(plant?.nom_commun, 'nom_commun') ?? 'Unknown Plant',
     type: 'plant',
     result: optionalText(anomaly?.name, 'name') ?? NO_ANOMALY,
-    imageUrl: typeof first === 'string' ? first : undefined,
+    imageUrl: typeof first === 'string' ? photoUrl(first) : undefined,
   };
+}
+
+/** Photo addresses are relative to the server that answered, which may not be the app's origin. */
+function photoUrl(url: string): string {
+  try {
+    return new URL(url, new URL(apiRoot, globalThis.location?.href)).href;
+  } catch {
+    return url;
+  }
 }
 
 function createdAt(value: unknown) {
