@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -30,6 +30,12 @@ describe('loadSettings', () => {
     expect(loadSettings({ DATA_DIR: dataDir }).jwtSecret).toBe(first);
     expect(readFileSync(path.join(dataDir, 'jwt-secret'), 'utf8')).toBe(first);
     expect(statSync(path.join(dataDir, 'jwt-secret')).mode & 0o077).toBe(0);
+  });
+
+  it.each([['empty', ''], ['short', 'abc']])('refuses a kept development token secret that is %s', (_, kept) => {
+    const dataDir = tempDir();
+    writeFileSync(path.join(dataDir, 'jwt-secret'), kept);
+    expect(() => loadSettings({ DATA_DIR: dataDir })).toThrow(/jwt-secret/);
   });
 
   it.each([

@@ -120,5 +120,10 @@ function jwtSecret(env: Env, production: boolean, dataDir: string): string {
     // Already there: made by an earlier start (or a second server starting at the same time).
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
   }
-  return readFileSync(file, 'utf8').trim();
+  const kept = readFileSync(file, 'utf8').trim();
+  // An emptied or hand-edited file must not sign tokens with a guessable key.
+  if (kept.length < MIN_SECRET_LENGTH) {
+    throw new Error(`${file} holds a token secret shorter than ${MIN_SECRET_LENGTH} characters; delete it to have a new one generated`);
+  }
+  return kept;
 }
