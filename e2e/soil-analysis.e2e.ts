@@ -55,6 +55,19 @@ async function lastShared(page: Page): Promise<SharedFile & { text?: string }> {
   return { ...shared.files[0], text: shared.text };
 }
 
+/** Selects a calendar tab and waits for its underline to have slid under it. */
+async function selectTab(page: Page, name: string) {
+  const tab = page.getByRole('tab', { name });
+  await tab.click();
+  const underline = page.locator('.MuiTabs-indicator');
+  await expect
+    .poll(async () => {
+      const [a, b] = [await tab.boundingBox(), await underline.boundingBox()];
+      return a && b ? Math.abs(a.x - b.x) + Math.abs(a.width - b.width) : Infinity;
+    })
+    .toBeLessThan(1);
+}
+
 async function menu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -157,12 +170,12 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await expect.poll(() => routeOf(page)).toBe('/soil_analysis/calendar');
   await expect(page.getByText(`${cropName} - 0.25 hectare - Cycle jour 28`)).toBeVisible();
   await shot(page, 'soil-calendar-overview');
-  await page.getByRole('tab', { name: 'Etapes' }).click();
+  await selectTab(page, 'Etapes');
   await shot(page, 'soil-calendar-steps');
-  await page.getByRole('tab', { name: 'Tâches' }).click();
+  await selectTab(page, 'Tâches');
   await page.getByRole('checkbox', { name: 'Taille sanitaire' }).click();
-  await page.getByRole('tab', { name: 'Aperçu' }).click();
-  await page.getByRole('tab', { name: 'Tâches' }).click();
+  await selectTab(page, 'Aperçu');
+  await selectTab(page, 'Tâches');
   await expect(page.getByRole('checkbox', { name: 'Taille sanitaire' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'soil-calendar-tasks');
 
