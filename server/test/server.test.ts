@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness, multipart, registration } from './harness.js';
-import { FakeKnowledge, JPEG } from './plantFakes.js';
+import { FakeClassifier, FakeKnowledge, JPEG } from './plantFakes.js';
 
 function builtApp(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'verdalune-static-'));
@@ -131,6 +131,19 @@ describe('server with CORS opened', () => {
     await h.close();
     expect(allowed.headers['access-control-allow-origin']).toBe('https://app.example');
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it("lets the allowed origin's pages show the farmers' photos, and only then", async () => {
+    const photoPolicy = async (env: Record<string, string>) => {
+      const h = await Harness.start({ name: 'sqlite' }, env, { plantClassifier: new FakeClassifier(), plantKnowledge: new FakeKnowledge() });
+      const farmer = await h.farmer();
+      const upload = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, ...multipart('image', JPEG) });
+      const photo = await h.request({ method: 'GET', url: upload.json().data.images[0] });
+      await h.close();
+      return photo.headers['cross-origin-resource-policy'];
+    };
+    expect(await photoPolicy({ CORS_ORIGIN: 'https://app.example' })).toBe('cross-origin');
+    expect(await photoPolicy({})).toBe('same-origin');
   });
 });
 

@@ -48,6 +48,8 @@ export async function plantRoutes(app: FastifyInstance, services: Services): Pro
   app.get<{ Params: { name: string } }>('/photos/:name', async (request, reply) => {
     const photo = await photos.read(request.params.name);
     if (!photo) throw new HttpError(404, 'Photo introuvable');
+    // An app served from an allowed origin shows these in image elements, which same-origin would block.
+    if (settings.corsOrigins.length > 0) reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
     return reply.type(photo.contentType).header('Cache-Control', 'private, max-age=31536000, immutable').send(photo.bytes);
   });
 }
