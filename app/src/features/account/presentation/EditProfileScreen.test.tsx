@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { deferred } from '../../auth/domain/FakeAuthRepository';
+import { deferred } from '../../../test/deferred';
 import { User } from '../../auth/domain/User';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { renderAccountScreen, type AccountSetup } from './accountTestHarness';

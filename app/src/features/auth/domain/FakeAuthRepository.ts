@@ -38,13 +38,3 @@ export class FakeAuthRepository implements AuthRepository {
   }
 }
 
-/** A promise settled from outside, for answers that arrive late. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}

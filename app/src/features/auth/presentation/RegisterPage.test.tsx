@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
-import { deferred, FakeAuthRepository } from '../domain/FakeAuthRepository';
+import { deferred } from '../../../test/deferred';
+import { FakeAuthRepository } from '../domain/FakeAuthRepository';
 import type { RegisterResult } from '../domain/AuthRepository';
 import { RegisterPage } from './RegisterPage';
 import { storeWithRepository } from './providers/storeWithRepository';

@@ -8,7 +8,8 @@ import { MemoryImageFile } from '../../../platform/camera/ImageFile';
 import { FakeGalleryPicker } from '../../../platform/gallery/FakeGalleryPicker';
 import { galleryPickerProvider } from '../../../platform/gallery/galleryPickerProvider';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
-import { analysisJson, answerLocally, deferred, type ServerAnswer } from '../testing/plantFixtures';
+import { deferred } from '../../../test/deferred';
+import { analysisJson, answerLocally, type ServerAnswer } from '../testing/plantFixtures';
 import { PlantRoutes, type PlantResultArgs } from './PlantResultArgs';
 import { PlantScannerScreen } from './PlantScannerScreen';
 

@@ -6,7 +6,8 @@ import { FakeGalleryPicker } from '../../../platform/gallery/FakeGalleryPicker';
 import { RecordingNavigator } from '../../../platform/navigation/RecordingNavigator';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import { analysisJson, answerLocally, deferred, type ServerAnswer } from '../testing/plantFixtures';
+import { deferred } from '../../../test/deferred';
+import { analysisJson, answerLocally, type ServerAnswer } from '../testing/plantFixtures';
 import { PlantScannerState } from './PlantScannerState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

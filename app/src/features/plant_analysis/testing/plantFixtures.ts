@@ -2,21 +2,6 @@ import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import { AnomalyAnalysisResponse } from '../models/AnomalyAnalysisResponse';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The "data" of a server answer for a tomato photo of the given class. */
 export function analysisJson(className = 'Tomato___Late_blight', overrides: Record<string, unknown> = {}): Record<string, unknown> {
