@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { StepperScreen } from '../features/onboarding/presentation/StepperScreen';
 import { WelcomeScreen } from '../features/onboarding/presentation/WelcomeScreen';
 
 export interface RouteDef {
@@ -13,12 +14,12 @@ function lazyScreen<M>(load: () => Promise<M>, name: keyof M): ComponentType {
   return lazy(() => load().then((module) => ({ default: module[name] as ComponentType })));
 }
 
-// Only the welcome screen, drawn while the first route is decided, is in the initial bundle.
+// Only the welcome screen, drawn while the first route is decided, and the stepper it opens are in
+// the initial bundle.
 const LoginPage = lazyScreen(() => import('../features/auth/presentation/LoginPage'), 'LoginPage');
 const RegisterPage = lazyScreen(() => import('../features/auth/presentation/RegisterPage'), 'RegisterPage');
 const OtpRoute = lazyScreen(() => import('../features/auth/presentation/OtpRoute'), 'OtpRoute');
 const AccountPage = lazyScreen(() => import('../features/account/presentation/AccountPage'), 'AccountPage');
-const StepperScreen = lazyScreen(() => import('../features/onboarding/presentation/StepperScreen'), 'StepperScreen');
 const HomePage = lazyScreen(() => import('../features/user_dashboard/presentation/screens/HomePage'), 'HomePage');
 const HistoriqueScreen = lazyScreen(
   () => import('../features/user_dashboard/presentation/screens/HistoriqueScreen'),
