@@ -23,9 +23,20 @@ function printed(report: SoilReport) {
   const dir = mkdtempSync(join(tmpdir(), 'soil-print-'));
   writeFileSync(join(dir, 'page.html'), buildPrintablePage(report, { latin: fontUrl('latin'), greek: fontUrl('greek') }));
   const out = join(dir, 'page.pdf');
-  spawnSync(chromium, ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--no-pdf-header-footer', `--print-to-pdf=${out}`, join(dir, 'page.html')], {
-    timeout: 60_000,
-  });
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${join(dir, 'profile')}`,
+    // Chromium refuses to start as root with its sandbox on; ordinary users keep it.
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    '--no-pdf-header-footer',
+    `--print-to-pdf=${out}`,
+  ];
+  spawnSync(chromium, [...flags, join(dir, 'page.html')], { timeout: 60_000 });
   const result = pdfText(readFileSync(out));
   const fonts = execFileSync('pdffonts', [out], { encoding: 'utf8' });
   return { ...result, fonts };
