@@ -153,7 +153,7 @@ function textToken(token: unknown): string {
 
 /** The id's text form read as a decimal integer. */
 function decimalId(id: unknown): number {
-  const text = isObject(id) ? '' : String(id);
+  const text = isObject(id) ? '' : textOf(id);
   if (!/^[+-]?\d+$/.test(text)) throw new TypeError(`"id" is not a decimal integer: ${text}`);
   return Number.parseInt(text, 10);
 }

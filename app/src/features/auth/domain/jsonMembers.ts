@@ -23,7 +23,15 @@ export function firstPresent(value: unknown, ...paths: string[][]): unknown {
 }
 
 /** A member read as text: "" when absent. */
-export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  try {
+    return String(value);
+  } catch {
+    // An object whose "toString" or "valueOf" member is not a function has no text form of its own.
+    return Object.prototype.toString.call(value);
+  }
+}
 
 /** The farmer's names as the server spells them, either the English or the French keys. */
 export function namesOf(user: unknown): { nom: unknown; prenom: unknown } {

@@ -15,7 +15,7 @@ function dataOf(answer: Record<string, unknown>): Record<string, unknown> {
 function member(json: Record<string, unknown>, key: string, sent: number, integer: boolean): number {
   const value = json[key];
   if (value === undefined || value === null) return sent;
-  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
+  if (typeof value !== 'number' || !Number.isFinite(value) || (integer && !Number.isInteger(value))) {
     throw new AppException(`"${key}" invalide: ${JSON.stringify(value)}`);
   }
   return value;
@@ -45,7 +45,10 @@ export function readCrops(answer: Record<string, unknown>): CropRecommendation[]
   return list.map((item: unknown) => {
     if (!isRecord(item)) throw new AppException(`élément invalide: ${JSON.stringify(item)}`);
     const { crop, probability } = item;
-    if (typeof probability !== 'number') throw new AppException(`"probability" invalide: ${JSON.stringify(probability)}`);
+    // A probability so large that its percentage overflows is no probability either.
+    if (typeof probability !== 'number' || !Number.isFinite(probability * 100)) {
+      throw new AppException(`"probability" invalide: ${JSON.stringify(probability)}`);
+    }
     if (crop !== undefined && crop !== null && typeof crop !== 'string') throw new AppException(`"crop" invalide: ${JSON.stringify(crop)}`);
     return typeof crop === 'string' ? { crop, compatibilityScore: probability * 100 } : { compatibilityScore: probability * 100 };
   });

@@ -2,7 +2,7 @@ import type { ApiClient, ApiResponse } from '../../../../core/network/ApiClient'
 import { AppException } from '../../../../core/errors/AppException';
 import { Champ, type ChampBody } from '../../domain/entities/Champ';
 import { Parcelle } from '../../domain/entities/Parcelle';
-import { has, isJsonObject, requireObject, type JsonObject } from '../../domain/entities/jsonReading';
+import { has, isJsonObject, readText, requireObject, type JsonObject } from '../../domain/entities/jsonReading';
 import type { ChampParcelleRepository, ParcelleInput } from '../../domain/repositories/ChampParcelleRepository';
 
 /** The part of the server client this repository uses; paths are relative to the API root. */
@@ -99,7 +99,7 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
   }
 
   static #failure(inner: JsonObject, fallback: string): AppException {
-    return new AppException(has(inner, 'message') ? String(inner.message) : fallback);
+    return new AppException(has(inner, 'message') ? readText(inner, 'message') : fallback);
   }
 }
 

@@ -24,7 +24,13 @@ export function parseDecimal(text: string): number | null {
 /** The text form of a present value: strings unchanged, numbers in decimal, null when absent. */
 function textForm(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    // An object whose "toString" or "valueOf" member is not a function has no text form of its own.
+    return Object.prototype.toString.call(value);
+  }
 }
 
 export function readText(json: JsonObject, key: string): string {

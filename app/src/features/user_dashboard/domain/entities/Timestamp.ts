@@ -24,7 +24,9 @@ export function parseTimestamp(text: string): Timestamp | undefined {
   }
   const utc = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millis));
   if (utc.getUTCDate() !== day) return undefined;
-  return { instant: new Date(utc.getTime() - offsetMinutes(zone) * 60_000), isUtc: true };
+  const instant = new Date(utc.getTime() - offsetMinutes(zone) * 60_000);
+  // An offset can carry a moment at either end of the date range past it.
+  return Number.isNaN(instant.getTime()) ? undefined : { instant, isUtc: true };
 }
 
 function offsetMinutes(zone: string): number {

@@ -26,7 +26,7 @@ export class WeatherRepository {
         throw new TypeError(`weathercode is not an integer: ${String(code)}`);
       }
       const temperature = current.temperature;
-      if (typeof temperature !== 'number') throw new TypeError(`temperature is not a number: ${String(temperature)}`);
+      if (typeof temperature !== 'number' || !Number.isFinite(temperature)) throw new TypeError(`temperature is not a number: ${String(temperature)}`);
       return { temperature, description: weatherCodeLabel(code), city: CITY, lastUpdated: new Date() };
     } catch (error) {
       throw new AppException(`Erreur météo: ${errorText(error)}`);

@@ -1,0 +1,70 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
+import { setPreferences } from '../../../platform/preferences/sharedPreferences';
+import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import { NPKData } from '../domain/entities/NPKData';
+import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
+import { AnalysisService } from './AnalysisService';
+
+const ANSWER = {
+  status: 'success',
+  data: { crops_recommanded: [{ crop: 'maïs', probability: 0.873 }, { probability: 0.07 }], sensor_data: { temperature: 25.3, humidity: 45 } },
+};
+const READING = new NPKData(25.3, 45, 300, 6.5, 100, 21, 150);
+
+/** Objects whose members shadow Object.prototype, as a server may well send them. */
+const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
+  minKeys: 1,
+  noNullPrototype: true,
+});
+const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
+const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
+
+/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
+function nearly(value: unknown): fc.Arbitrary<unknown> {
+  let same: fc.Arbitrary<unknown> = fc.constant(value);
+  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
+  else if (typeof value === 'object' && value !== null) {
+    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
+    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
+  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
+  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
+}
+const bodies = fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), nearly(ANSWER).map((v) => JSON.stringify(v)), fc.string());
+
+class Results implements AnalysisResults {
+  list: readonly CropRecommendation[] = [{ crop: 'avant' }];
+  outcomes: AnalysisOutcome[] = [];
+  setNpkData() {}
+  setRecommendations(list: readonly CropRecommendation[]) {
+    this.list = list;
+  }
+  recommendations() {
+    return this.list;
+  }
+  publishOutcome(outcome: AnalysisOutcome) {
+    this.outcomes.push(outcome);
+  }
+}
+
+beforeEach(() => {
+  setPreferences(new MemoryPreferences({ jwt_token: 't' }));
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('AnalysisService on any answer', () => {
+  it('publishes the recommendations read, or an empty list and a failure, and never raises', async () => {
+    await fc.assert(
+      fc.asyncProperty(bodies, fc.constantFrom(200, 201, 500), async (body, status) => {
+        const results = new Results();
+        const service = new AnalysisService(results, { post: () => Promise.resolve({ status, body }) });
+        const read = await service._sendNpkDataToApi(READING);
+        expect(results.outcomes).toEqual([read ? { kind: 'success' } : { kind: 'failure', error: expect.anything() }]);
+        if (!read) expect(results.list).toEqual([]);
+        expect(results.list.every((r) => Number.isFinite(r.compatibilityScore))).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
