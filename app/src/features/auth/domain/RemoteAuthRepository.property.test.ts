@@ -6,6 +6,7 @@ import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferenc
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import { createAuthHttpClient, RemoteAuthRepository } from './RemoteAuthRepository';
 import { User } from './User';
+import { nearly } from '../../../test/jsonArbitraries';
 
 const LOGIN = { access_token: 'T', expires_in: 3600, data: { token: 'D', user: { lastname: 'K', firstname: 'I' } }, user: { nom: 'K', prenom: 'I' } };
 const REGISTER = { token: 'T', data: { user: { id: 5 }, id: 6, access_token: 'A' }, user: { id: 7 }, id: 8 };
@@ -13,24 +14,6 @@ const ME = { user: { id: '12', lastname: 'K', firstname: 'I', phone_number: '700
 const REFUSAL = { status: 'failed', message: 'Refusé', errors: { phone_number: ['Inconnu'], otp: 'Expiré' }, details: ['a'] };
 const VERIFIED = { status: 'success', message: 'OTP verified successfully' };
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 const statuses = fc.constantFrom(200, 200, 200, 201, 400, 401, 404, 422, 429, 500);
 const answers = fc.oneof(fc.jsonValue(), ...[LOGIN, REGISTER, ME, REFUSAL, VERIFIED].map(nearly));
 

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AnomalyAnalysisResponse } from './AnomalyAnalysisResponse';
 import { asObject, JsonTypeError } from './json';
+import { nearly } from '../../../test/jsonArbitraries';
 
 const ANSWER = {
   id: 7,
@@ -22,24 +23,6 @@ const ANSWER = {
   anomaly: { id: 5, plant_id: 11, nom: 'Mildiou', symptoms: 'a\nb', causes: 'Champignon', images: ['x'], created_at: '2025-03-07T14:05:00Z' },
 };
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 const dates = (value: unknown) => value === undefined || (value instanceof Date && Number.isFinite(value.getTime()));
 
 describe('AnomalyAnalysisResponse.fromJson on any answer', () => {

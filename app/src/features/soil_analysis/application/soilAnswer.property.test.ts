@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/AppException';
 import { NPKData } from '../domain/entities/NPKData';
 import { readCrops, readSensorData } from './soilAnswer';
+import { nearly } from '../../../test/jsonArbitraries';
 
 const ANSWER = {
   status: 'success',
@@ -13,24 +14,6 @@ const ANSWER = {
 };
 const SENT = new NPKData(20, 40, 200, 6, 90, 20, 140);
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 // JSON texts such as 1e400 decode as an infinity.
 const answers = fc.oneof(fc.jsonValue(), nearly(ANSWER), fc.constantFrom(Infinity, -Infinity).map((p) => ({ data: { crops_recommanded: [{ probability: p }], sensor_data: { ph: p } } })));
 const objects = answers.filter((v): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v));

@@ -4,29 +4,12 @@ import { AppException } from '../../../../core/errors/AppException';
 import type { Champ } from '../../domain/entities/Champ';
 import type { Parcelle } from '../../domain/entities/Parcelle';
 import { ChampParcelleRepositoryImpl, type FarmHttp } from './ChampParcelleRepositoryImpl';
+import { nearly } from '../../../../test/jsonArbitraries';
 
 const FIELD = { id: 3, name: 'Nord "user_id": 4', latitude: '12.5', longitude: -1.5, area: 4, user_id: 9 };
 const PLOT = { id: 4, name: 'Bas-fond', area: '1.5', field_id: 3 };
 const REFUSAL = { data: { status: 'failed', message: 'Refusé' } };
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 /** Every request answered with `answer`; a request for text gets its JSON text, as the server client does. */
 function answering(answer: unknown, text: string = JSON.stringify(answer)) {
   const respond = (asText = false) => Promise.resolve({ status: 200, data: (asText ? text : answer) as never });

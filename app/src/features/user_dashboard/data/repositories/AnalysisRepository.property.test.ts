@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../../core/network/ApiClient';
 import { analysisToJson } from '../../domain/entities/Analysis';
 import { AnalysisRepository } from './AnalysisRepository';
+import { nearly } from '../../../../test/jsonArbitraries';
 
 const PLANT = {
   id: 7,
@@ -13,24 +14,6 @@ const PLANT = {
 };
 const SOIL = { id: 'soil-1', type: 'soil_analysis', parcel_id: null, created_at: '2025-03-08T09:00:00+02:00', analyzable: { result: 'Maïs conseillé' } };
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 /** Server timestamps at the ends of the date range, with and without a zone, so offsets may push them past it. */
 const timestamps = fc
   .tuple(fc.date({ noInvalidDate: true }), fc.constantFrom('Z', '', '+01:00', '-01:00', '+14:00', '-0930'))

@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../../core/errors/AppException';
 import { WeatherRepository } from './WeatherRepository';
+import { nearly } from '../../../../test/jsonArbitraries';
 
 const ANSWER = {
   latitude: 12.375,
@@ -11,24 +12,6 @@ const ANSWER = {
 };
 const LABELS = ['Ciel dégagé', 'Partiellement nuageux', 'Brume ou brouillard', 'Pluie', 'Neige', 'Orage', 'Inconnu'];
 
-/** Objects whose members shadow Object.prototype, as a server may well send them. */
-const shadowing = fc.dictionary(fc.constantFrom('toString', 'valueOf', 'constructor', '__proto__'), fc.jsonValue({ maxDepth: 1 }), {
-  minKeys: 1,
-  noNullPrototype: true,
-});
-const stranger = fc.oneof(fc.jsonValue({ maxDepth: 2 }), shadowing, fc.array(shadowing, { minLength: 1, maxLength: 2 }));
-const anyNumber = fc.double({ noNaN: true, noDefaultInfinity: true });
-
-/** The value with members dropped, replaced by another JSON value, or numbers written as texts, at any depth. */
-function nearly(value: unknown): fc.Arbitrary<unknown> {
-  let same: fc.Arbitrary<unknown> = fc.constant(value);
-  if (Array.isArray(value)) same = fc.tuple(...value.map(nearly));
-  else if (typeof value === 'object' && value !== null) {
-    const model = Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nearly(v)]));
-    same = fc.oneof(fc.record(model, { noNullPrototype: true }), fc.record(model, { requiredKeys: [], noNullPrototype: true }));
-  } else if (typeof value === 'number') same = fc.oneof(fc.constant(value), anyNumber, anyNumber.map(String), fc.constant(` ${value} `));
-  return fc.oneof({ arbitrary: same, weight: 4 }, { arbitrary: stranger, weight: 1 });
-}
 const bodies = fc.oneof(
   fc.jsonValue().map((v) => JSON.stringify(v)),
   nearly(ANSWER).map((v) => JSON.stringify(v)),
