@@ -33,13 +33,16 @@ async function signOut(page: Page): Promise<void> {
   await expect.poll(() => routeOf(page)).toBe('/welcome');
 }
 
-/** The onboarding's "Sauter" leads to the registration, whose link opens the login. */
-async function loginFromWelcome(page: Page): Promise<void> {
+/**
+ * The onboarding's "Sauter" leads to the registration, whose link opens the login; with a stored
+ * session the login passes straight on to "/home", maybe before the login route is ever seen.
+ */
+async function loginFromWelcome(page: Page, landing: '/auth/login' | '/home' = '/auth/login'): Promise<void> {
   await top(page).getByRole('button', { name: 'Commencer' }).click();
   await top(page).getByRole('button', { name: 'Sauter' }).click();
   await expect.poll(() => routeOf(page)).toBe('/auth/register');
   await top(page).getByRole('button', { name: 'Se connecter.' }).click();
-  await expect.poll(() => routeOf(page)).toBe('/auth/login');
+  await expect.poll(() => routeOf(page)).toBe(landing);
 }
 
 const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('verdalune.jwt_token'));
@@ -83,7 +86,7 @@ test.describe('accounts', () => {
     expect(token).toBeTruthy();
 
     // The login screen recognises the stored session and passes to the home screen.
-    await loginFromWelcome(page);
+    await loginFromWelcome(page, '/home');
     await openAccount(page);
     await expect(top(page).getByText('Ouédraogo Awa')).toBeVisible();
     await expect(top(page).getByText(`(+226) ${phone}`)).toBeVisible();
