@@ -26,16 +26,16 @@ const HistoriqueScreen = lazyScreen(
   'HistoriqueScreen',
 );
 const DetectionCapteursPage = lazyScreen(
-  () => import('../features/soil_analysis/presentation/screens/DetectionCapteursPage'),
+  () => import('../features/sensor/presentation/screens/DetectionCapteursPage'),
   'DetectionCapteursPage',
 );
 const AnalysisScreen = lazyScreen(() => import('../features/soil_analysis/presentation/screens/AnalysisScreen'), 'AnalysisScreen');
 const CropDetailScreen = lazyScreen(
-  () => import('../features/soil_analysis/presentation/screens/CropDetailScreen'),
+  () => import('../features/crops/presentation/screens/CropDetailScreen'),
   'CropDetailScreen',
 );
 const CropCalendarScreen = lazyScreen(
-  () => import('../features/soil_analysis/presentation/screens/CropCalendarScreen'),
+  () => import('../features/crops/presentation/screens/CropCalendarScreen'),
   'CropCalendarScreen',
 );
 const PlantScannerScreen = lazyScreen(() => import('../features/plant_analysis/presentation/PlantScannerScreen'), 'PlantScannerScreen');

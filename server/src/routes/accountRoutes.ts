@@ -5,14 +5,14 @@ import {
   otpBody,
   profileBody,
   registerBody,
-} from '../auth/accountSchemas.js';
-import { requireSameUser } from '../auth/authentication.js';
-import { authRateLimits, phoneKey } from '../auth/rateLimits.js';
+} from '../accounts/accountSchemas.js';
+import { requireSameUser } from '../accounts/authentication.js';
+import { authRateLimits, phoneKey } from '../accounts/rateLimits.js';
 import { isUniqueViolation } from '../db/isUniqueViolation.js';
 import { HttpError, invalidInput } from '../http/HttpError.js';
 import { pathId } from '../http/ids.js';
 import { parseBody } from '../http/parseBody.js';
-import { userJson } from '../repositories/UserRepository.js';
+import { userJson } from '../accounts/UserRepository.js';
 import type { Services } from '../Services.js';
 
 const PHONE_TAKEN = 'Ce numéro de téléphone est déjà utilisé';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { requireSameUser } from '../auth/authentication.js';
+import { requireSameUser } from '../accounts/authentication.js';
 import { parseBody } from '../http/parseBody.js';
-import { plantAnalysisJson, soilAnalysisJson } from '../repositories/AnalysisRepository.js';
+import { plantAnalysisJson, soilAnalysisJson } from '../soil/AnalysisRepository.js';
 import type { Services } from '../Services.js';
 import { describeRecommendations } from '../soil/CropRecommender.js';
 

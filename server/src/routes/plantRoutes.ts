@@ -3,7 +3,7 @@ import { HttpError, invalidInput } from '../http/HttpError.js';
 import { imageTypeOf } from '../plant/imageType.js';
 import type { PlantPrediction } from '../plant/PlantClassifier.js';
 import { UnreadableImageError } from '../plant/UnreadableImageError.js';
-import { plantAnalysisJson } from '../repositories/AnalysisRepository.js';
+import { plantAnalysisJson } from '../soil/AnalysisRepository.js';
 import type { Services } from '../Services.js';
 
 export const NO_MODEL = "Aucun modèle de reconnaissance des plantes n'est installé sur ce serveur.";

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { FakeAuthRepository } from '../../features/auth/domain/FakeAuthRepository';
+import { FakeAuthRepository } from '../../features/auth/testing/FakeAuthRepository';
 import { deferred } from '../../test/deferred';
 import type { CurrentUserResult } from '../../features/auth/domain/AuthRepository';
 import { storeWithRepository } from '../../features/auth/presentation/providers/storeWithRepository';

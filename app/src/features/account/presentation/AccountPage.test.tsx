@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest';
 import { User } from '../../auth/domain/User';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
-import { renderAccountScreen } from './accountTestHarness';
+import { renderAccountScreen } from '../testing/accountTestHarness';
 import { AccountPage } from './AccountPage';
 
 const SESSION = { jwt_token: 'tok', user_id: 12, token_expires_in: 60, token_saved_at: 5, first_launch_12: true, soil_analysis_cache: '{}' };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderAccountScreen, type AccountSetup } from './accountTestHarness';
+import { renderAccountScreen, type AccountSetup } from '../testing/accountTestHarness';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { json } from './http/RecordingHttpClient';
 

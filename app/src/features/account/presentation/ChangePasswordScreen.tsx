@@ -10,7 +10,7 @@ import { PasswordField } from '../../auth/presentation/PasswordField';
 import { getCurrentUserProvider } from '../../auth/presentation/providers/authProviders';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
-import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
+import { ActionButton } from '../../../ui/ActionButton';
 import { AccountAppBar } from './AccountAppBar';
 import { submitPasswordChange, type PasswordFields } from './passwordChange';
 import { plainHttpClientProvider } from './providers/plainHttpClientProvider';

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { User } from '../../auth/domain/User';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
-import { renderAccountScreen, type AccountSetup } from './accountTestHarness';
+import { renderAccountScreen, type AccountSetup } from '../testing/accountTestHarness';
 import { EditProfileScreen } from './EditProfileScreen';
 import type { PlainResponse } from './http/PlainHttpClient';
 import { json } from './http/RecordingHttpClient';

@@ -12,7 +12,7 @@ import { PhoneNumberField } from '../../auth/presentation/PhoneNumberField';
 import { getCurrentUserProvider } from '../../auth/presentation/providers/authProviders';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
-import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
+import { ActionButton } from '../../../ui/ActionButton';
 import { AccountAppBar } from './AccountAppBar';
 import { submitProfile } from './profileUpdate';
 import { plainHttpClientProvider } from './providers/plainHttpClientProvider';

@@ -4,7 +4,7 @@ import { registerFarmerScoped } from '../../../core/state/farmerDataReset';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
 import { deferred } from '../../../test/deferred';
-import { FakeAuthRepository } from '../domain/FakeAuthRepository';
+import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import { LoginPage } from './LoginPage';
 import { storeWithRepository } from './providers/storeWithRepository';
 import { userProvider } from './providers/userProvider';

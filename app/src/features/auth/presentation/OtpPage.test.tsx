@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
 import type { VerifyOtpResult } from '../domain/AuthRepository';
 import { deferred } from '../../../test/deferred';
-import { FakeAuthRepository } from '../domain/FakeAuthRepository';
+import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import { User } from '../domain/User';
 import { OtpRoute, readOtpArgs } from './OtpRoute';
 import { storeWithRepository } from './providers/storeWithRepository';

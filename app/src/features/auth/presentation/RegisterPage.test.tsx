@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
 import { deferred } from '../../../test/deferred';
-import { FakeAuthRepository } from '../domain/FakeAuthRepository';
+import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import type { RegisterResult } from '../domain/AuthRepository';
 import { RegisterPage } from './RegisterPage';
 import { storeWithRepository } from './providers/storeWithRepository';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
-import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
+import { ActionButton } from '../../../ui/ActionButton';
 import { goToAuth } from './goToAuth';
 import { PageMarks } from './PageMarks';
 import { stepperPages } from './stepperPages';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
-import { ActionButton } from '../../soil_analysis/presentation/widgets/ActionButton';
+import { ActionButton } from '../../../ui/ActionButton';
 import { StepperScreen } from './StepperScreen';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;

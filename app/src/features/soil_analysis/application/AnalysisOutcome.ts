@@ -1,5 +1,5 @@
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
-import type { NPKData } from '../domain/entities/NPKData';
+import type { NPKData } from '../../sensor/domain/entities/NPKData';
 
 /** How one analysis run ended: with the server's (or the cache's) answer, or with a failure. */
 export type AnalysisOutcome = { readonly kind: 'success' } | { readonly kind: 'failure'; readonly error: unknown };

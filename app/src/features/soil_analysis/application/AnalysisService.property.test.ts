@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
-import { NPKData } from '../domain/entities/NPKData';
+import { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
 import { AnalysisService } from './AnalysisService';
 import { nearly } from '../../../test/jsonArbitraries';

@@ -4,7 +4,7 @@ import { SessionKeys } from '../../../core/services/sessionKeys';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
-import { NPKData } from '../domain/entities/NPKData';
+import { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
 import { AnalysisService } from './AnalysisService';
 import type { RawResponse, SoilAnalysisHttp } from './SoilAnalysisHttp';

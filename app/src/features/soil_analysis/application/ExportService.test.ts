@@ -5,7 +5,7 @@ import { RecordingShare } from '../../../platform/share/RecordingShare';
 import { buildCsv } from './csvReport';
 import { ExportService } from './ExportService';
 import type { PdfRenderer } from './PdfRenderer';
-import { fullReport, reportTime } from './reportFixtures';
+import { fullReport, reportTime } from '../testing/reportFixtures';
 
 function setUp() {
   const share = new RecordingShare();

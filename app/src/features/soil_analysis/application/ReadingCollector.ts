@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { NPKData } from '../domain/entities/NPKData';
-import { oneDecimal } from './numberFormat';
+import type { NPKData } from '../../sensor/domain/entities/NPKData';
+import { oneDecimal } from '../../../core/format/numberFormat';
 
 export const COLLECTION_WINDOW_MS = 5000;
 

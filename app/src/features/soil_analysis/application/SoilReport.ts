@@ -1,5 +1,5 @@
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
-import type { NPKData } from '../domain/entities/NPKData';
+import type { NPKData } from '../../sensor/domain/entities/NPKData';
 
 /** What every report of one soil analysis is made of. */
 export interface SoilReport {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCsv } from './csvReport';
-import { bareReport, fullReport, reportTime } from './reportFixtures';
+import { bareReport, fullReport, reportTime } from '../testing/reportFixtures';
 
 const soilRows = (temperature: string, ph: string) =>
   [

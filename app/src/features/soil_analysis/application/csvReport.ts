@@ -1,5 +1,5 @@
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
-import { formatDecimal } from '../domain/entities/jsonReading';
+import { formatDecimal } from '../../../core/json/jsonReading';
 import { reportDateTimeMicros, type SoilReport } from './SoilReport';
 
 type Cell = string | number;

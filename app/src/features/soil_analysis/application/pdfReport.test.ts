@@ -4,9 +4,9 @@ import { MemoryFiles } from '../../../platform/files/MemoryFiles';
 import { RecordingPrinter } from '../../../platform/print/RecordingPrinter';
 import { RecordingShare } from '../../../platform/share/RecordingShare';
 import { ExportService } from './ExportService';
-import { nodePdfRenderer } from './nodePdfRenderer';
-import { hasPdftotext, pdfText } from './pdfTools';
-import { bareReport, fullReport, reportTime } from './reportFixtures';
+import { nodePdfRenderer } from '../testing/nodePdfRenderer';
+import { hasPdftotext, pdfText } from '../testing/pdfTools';
+import { bareReport, fullReport, reportTime } from '../testing/reportFixtures';
 import type { SoilReport } from './SoilReport';
 
 if (!hasPdftotext) console.warn('pdftotext (poppler-utils) is not installed: the PDF report text is not checked');

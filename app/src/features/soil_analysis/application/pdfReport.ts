@@ -1,6 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
-import { oneDecimal } from './numberFormat';
+import { oneDecimal } from '../../../core/format/numberFormat';
 import { reportDateTime, type SoilReport } from './SoilReport';
 
 export const PDF_FONT = 'Inter';

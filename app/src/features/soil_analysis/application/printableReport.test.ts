@@ -6,9 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { hasPdftotext, pdfText } from './pdfTools';
+import { hasPdftotext, pdfText } from '../testing/pdfTools';
 import { buildPrintablePage, reportOriginLine } from './printableReport';
-import { bareReport, fullReport } from './reportFixtures';
+import { bareReport, fullReport } from '../testing/reportFixtures';
 import type { SoilReport } from './SoilReport';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';

@@ -1,5 +1,5 @@
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
-import { oneDecimal } from './numberFormat';
+import { oneDecimal } from '../../../core/format/numberFormat';
 import type { SoilReport } from './SoilReport';
 
 const escapeHtml = (text: string) =>

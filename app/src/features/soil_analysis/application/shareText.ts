@@ -1,6 +1,6 @@
 import { cropNameOf, scoreOf, type CropRecommendation } from '../domain/entities/CropRecommendation';
-import type { NPKData } from '../domain/entities/NPKData';
-import { oneDecimal } from './numberFormat';
+import type { NPKData } from '../../sensor/domain/entities/NPKData';
+import { oneDecimal } from '../../../core/format/numberFormat';
 
 /** The plain-text result the farmer shares; every line ends with a line feed. */
 export function generateShareText(d: NPKData, recommendations: readonly CropRecommendation[]): string {

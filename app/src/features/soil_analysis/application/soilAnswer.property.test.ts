@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../core/errors/AppException';
-import { NPKData } from '../domain/entities/NPKData';
+import { NPKData } from '../../sensor/domain/entities/NPKData';
 import { readCrops, readSensorData } from './soilAnswer';
 import { nearly } from '../../../test/jsonArbitraries';
 

@@ -1,6 +1,6 @@
 import { AppException } from '../../../core/errors/AppException';
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
-import { NPKData } from '../domain/entities/NPKData';
+import { NPKData } from '../../sensor/domain/entities/NPKData';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NPKData } from '../domain/entities/NPKData';
+import { NPKData } from '../../sensor/domain/entities/NPKData';
 import { generateSoilDescription, generateSoilRecommendations } from './soilDescription';
 
 type Reading = { temperature: number; humidity: number; ec: number; ph: number; n: number; p: number; k: number };

@@ -1,5 +1,5 @@
-import type { NPKData } from '../domain/entities/NPKData';
-import { oneDecimal } from './numberFormat';
+import type { NPKData } from '../../sensor/domain/entities/NPKData';
+import { oneDecimal } from '../../../core/format/numberFormat';
 
 function phSentence(ph: number): string {
   const value = oneDecimal(ph);

@@ -4,7 +4,7 @@ import type { AppStore } from '../../../../core/state/appStore';
 import { AnalysisService } from '../../application/AnalysisService';
 import type { AnalysisOutcome } from '../../application/AnalysisOutcome';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
-import type { NPKData } from '../../domain/entities/NPKData';
+import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 
 /** The readings the analysis screen collects when set (tests, demos); otherwise the connected sensor's. */
 export const analysisReadingsProvider = atom<Observable<NPKData> | null>(null);

@@ -14,7 +14,7 @@ import type { PdfRenderer } from '../../application/PdfRenderer';
 import type { SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
 import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
-import { NPKData } from '../../domain/entities/NPKData';
+import { NPKData } from '../../../sensor/domain/entities/NPKData';
 import {
   analysisOutcomeProvider,
   analysisReadingsProvider,

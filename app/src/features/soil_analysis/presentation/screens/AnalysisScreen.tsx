@@ -9,10 +9,10 @@ import { generateSoilDescription } from '../../application/soilDescription';
 import { isAnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import { originLine } from '../../domain/entities/originLine';
 import { analysisOutcomeProvider, analysisReadingsProvider, analysisServiceOf, npkDataProvider, recommendationsProvider } from '../providers/analysisProviders';
-import { npkDataStreamProvider } from '../providers/sensorProviders';
+import { npkDataStreamProvider } from '../../../sensor/presentation/providers/sensorProviders';
 import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
-import { MessageDialog } from '../widgets/MessageDialog';
+import { MessageDialog } from '../../../../ui/MessageDialog';
 import { useResultActions } from './useResultActions';
 
 const MAX_LOG_LINES = 5;

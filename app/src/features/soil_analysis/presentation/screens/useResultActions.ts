@@ -4,7 +4,7 @@ import { useMessages } from '../../../../platform/messages/Messages';
 import { generateShareText } from '../../application/shareText';
 import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
-import type { NPKData } from '../../domain/entities/NPKData';
+import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
 import type { ResultAction } from '../widgets/ResultMenu';
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
-import type { NPKData } from '../../domain/entities/NPKData';
-import { BackTitleBar } from './BackTitleBar';
+import type { NPKData } from '../../../sensor/domain/entities/NPKData';
+import { BackTitleBar } from '../../../../ui/BackTitleBar';
 import { RecommendationGrid } from './RecommendationGrid';
 import { ResultMenu, type ResultAction } from './ResultMenu';
-import { SectionCard } from './SectionCard';
-import { NutrientColumns, SoilReadingRows } from './SoilReadingRows';
+import { SectionCard } from '../../../../ui/SectionCard';
+import { NutrientColumns, SoilReadingRows } from '../components/SoilReadingRows';
 
 export interface AnalysisResultViewProps {
   origin: string | null;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SensorLogPanel } from './SensorLogPanel';
+import { SensorLogPanel } from '../../../sensor/presentation/components/SensorLogPanel';
 import { SoilIllustration } from './SoilIllustration';
 
 /** While the readings are collected and analysed: the picture, the origin and the log panel. */

@@ -3,7 +3,7 @@ import GrassRounded from '@mui/icons-material/GrassRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { oneDecimal } from '../../application/numberFormat';
+import { oneDecimal } from '../../../../core/format/numberFormat';
 import { cropNameOf, scoreOf, type CropRecommendation } from '../../domain/entities/CropRecommendation';
 
 /** One recommended crop with its compatibility and the control that opens its detail. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetFarmerData } from '../../../../core/state/farmerDataReset';
 import { MemoryPreferences } from '../../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../../platform/preferences/sharedPreferences';
-import { analysis, dashboardStore, USER_ID } from '../screens/dashboardFakes';
+import { analysis, dashboardStore, USER_ID } from '../../testing/dashboardFakes';
 import { allAnalysesProvider } from './allAnalysesProvider';
 import { recentAnalysesProvider } from './recentAnalysesProvider';
 

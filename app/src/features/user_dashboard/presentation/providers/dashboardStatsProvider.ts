@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { champsProvider } from '../../../soil_analysis/presentation/providers/champParcelleProviders';
+import { champsProvider } from '../../../fields/presentation/providers/champParcelleProviders';
 
 export type DashboardStats = Readonly<Record<string, number>>;
 

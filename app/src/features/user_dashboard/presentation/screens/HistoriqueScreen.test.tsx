@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { analysis, dashboardStore, UnreadablePreferences, USER_ID } from './dashboardFakes';
+import { analysis, dashboardStore, UnreadablePreferences, USER_ID } from '../../testing/dashboardFakes';
 import { HistoriqueScreen } from './HistoriqueScreen';
 
 const barRoutes = ['/user_dashboard/home', '/soil_analysis/champs', '/account'];

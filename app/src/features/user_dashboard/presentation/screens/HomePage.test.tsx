@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/AppException';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { analysis, dashboardStore, farmer, UnreadablePreferences, USER_ID, type DashboardFakes } from './dashboardFakes';
+import { analysis, dashboardStore, farmer, UnreadablePreferences, USER_ID, type DashboardFakes } from '../../testing/dashboardFakes';
 import { HomePage } from './HomePage';
 
 const otherRoutes = Object.fromEntries(

@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import { useState } from 'react';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
 import { AccountPage } from '../../../account/presentation/AccountPage';
-import { ChampsListPage } from '../../../soil_analysis/presentation/screens/ChampsListPage';
+import { ChampsListPage } from '../../../fields/presentation/screens/ChampsListPage';
 import { AnalyzeSheet } from '../widgets/AnalyzeSheet';
 import { BottomNavBar } from '../widgets/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';

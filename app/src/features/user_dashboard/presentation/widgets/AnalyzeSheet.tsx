@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
-import { ActionButton } from '../../../soil_analysis/presentation/widgets/ActionButton';
+import { ActionButton } from '../../../../ui/ActionButton';
 
 /** The analysis choice: soil (replaces this sheet, the home screen stays below) or plant. */
 export function AnalyzeSheet() {
