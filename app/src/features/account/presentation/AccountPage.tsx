@@ -19,7 +19,7 @@ import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
-import { BottomNavBar } from '../../user_dashboard/presentation/widgets/BottomNavBar';
+import { BottomNavBar } from '../../../ui/BottomNavBar';
 import { AccountEntry } from './AccountEntry';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';

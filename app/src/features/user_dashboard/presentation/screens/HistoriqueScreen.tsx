@@ -10,7 +10,7 @@ import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { allAnalysesProvider } from '../providers/allAnalysesProvider';
 import { AnalysisCard } from '../widgets/AnalysisCard';
-import { BottomNavBar } from '../widgets/BottomNavBar';
+import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { LoadError } from '../widgets/LoadError';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 

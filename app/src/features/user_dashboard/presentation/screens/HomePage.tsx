@@ -6,7 +6,7 @@ import { useNavigator, useRouteName } from '../../../../platform/navigation/Navi
 import { AccountPage } from '../../../account/presentation/AccountPage';
 import { ChampsListPage } from '../../../fields/presentation/screens/ChampsListPage';
 import { AnalyzeSheet } from '../widgets/AnalyzeSheet';
-import { BottomNavBar } from '../widgets/BottomNavBar';
+import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
 
 const CHAMPS_TAB = 1;

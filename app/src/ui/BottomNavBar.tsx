@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import { colors } from '../../../../app/theme';
+import { colors } from '../app/theme';
 
 interface NavEntry {
   label: string;
