@@ -1,3 +1,4 @@
+import type { ExtractAtomValue } from 'jotai';
 import { vi } from 'vitest';
 import { AppException } from '../../../core/errors/AppException';
 import { createAppStore } from '../../../core/state/appStore';
@@ -6,7 +7,6 @@ import { User } from '../../auth/domain/User';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import type { ChampParcelleRepository } from '../../fields/domain/repositories/ChampParcelleRepository';
 import { champParcelleRepositoryProvider } from '../../fields/presentation/providers/champParcelleProviders';
-import type { WeatherRepository } from '../../weather/data/repositories/WeatherRepository';
 import type { WeatherData } from '../../weather/domain/entities/WeatherData';
 import { weatherRepositoryProvider } from '../../weather/presentation/providers/weatherRepositoryProvider';
 import type { AnalysisRepository } from '../data/repositories/AnalysisRepository';
@@ -54,7 +54,7 @@ export function dashboardStore({ analyses = [], champs = 0, weather = {}, user =
       : Promise.resolve(Array.from({ length: champs }, (_, i) => ({ id: String(i), name: `Champ ${i}`, latitude: 12, longitude: -1, area: 1, userId: USER_ID }))),
   );
   store.set(analysisRepositoryProvider, { fetchUserAnalyses } as unknown as AnalysisRepository);
-  store.set(weatherRepositoryProvider, { getWeather } as unknown as WeatherRepository);
+  store.set(weatherRepositoryProvider, { getWeather } as unknown as ExtractAtomValue<typeof weatherRepositoryProvider>);
   store.set(champParcelleRepositoryProvider, { fetchChamps } as unknown as ChampParcelleRepository);
   store.set(userProvider, user);
   return { store, fetchUserAnalyses, getWeather, fetchChamps };
