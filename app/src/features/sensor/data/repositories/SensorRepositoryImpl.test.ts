@@ -159,6 +159,34 @@ describe('SensorRepositoryImpl connection and analysis', () => {
     expect(readings.map((r) => r.humidity)).toEqual([40, 41, 41]);
   });
 
+  it('gives a screen that subscribes after the first answer that reading, and never a reading of an earlier connection', async () => {
+    const { facility, repository } = setUp();
+    repository.scanSensors();
+    await settle();
+    facility.answer = sensorAnswer(40);
+    await repository.connectToSensor('1002');
+    await repository.startAnalysis('1002');
+    await vi.advanceTimersByTimeAsync(600);
+    const late: NPKData[] = [];
+    repository.currentNpkDataStream().subscribe((r) => late.push(r));
+    expect(late.map((r) => r.humidity)).toEqual([40]);
+
+    // A new connection: while it opens and before its first answer, nothing is replayed.
+    facility.answer = sensorAnswer(41);
+    const connecting = repository.connectToSensor('1002');
+    const meanwhile: NPKData[] = [];
+    repository.currentNpkDataStream().subscribe((r) => meanwhile.push(r));
+    await connecting;
+    await repository.startAnalysis('1002');
+    const afterwards: NPKData[] = [];
+    repository.currentNpkDataStream().subscribe((r) => afterwards.push(r));
+    expect([...meanwhile, ...afterwards]).toEqual([]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(meanwhile.map((r) => r.humidity)).toEqual([41]);
+    expect(afterwards.map((r) => r.humidity)).toEqual([41]);
+    expect(late.map((r) => r.humidity)).toEqual([40, 41]);
+  });
+
   it('runs a whole analysis against the simulated sensor, whose answers come in random chunks', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const repository = new SensorRepositoryImpl(new Subject<Sensor[]>(), createUsbSerialFacility({ simulator: true, hasUserGesture: () => false }));

@@ -108,6 +108,9 @@ export class SensorRepositoryImpl implements SensorRepository {
   }
 
   async #connectUsbSensor(sensorId: string): Promise<void> {
+    // The old poller ends at once, so nobody subscribing while the new link opens gets its readings.
+    this.#npkService.value?.dispose();
+    this.#npkService.next(null);
     try {
       const usb = this.#usbService;
       if (!usb) throw new AppException('USB service not initialized');
@@ -117,8 +120,6 @@ export class SensorRepositoryImpl implements SensorRepository {
       if (this.#connectedUsb && this.#connectedUsb !== usb) await this.#connectedUsb.disconnect();
       this.#connectedUsb = null;
       const opened = await usb.connect(device);
-      this.#npkService.value?.dispose();
-      this.#npkService.next(null);
       if (!opened) throw new AppException('Port did not open');
       this.#connectedUsb = usb;
       this.#npkService.next(new NPKService(usb));

@@ -123,6 +123,25 @@ describe('NPKService polling', () => {
     expect(link.write).toHaveBeenCalledTimes(2);
   });
 
+  it('hands a subscriber that comes after an answer the latest reading, then the next ones, but not an earlier round\'s', async () => {
+    const { service, receive } = setUp();
+    const humidity = (readings: NPKData[]) => readings.map((r) => r.humidity);
+    service.startPolling();
+    receive(answer([40, 250, 300, 70, 1, 1, 1]));
+    receive(answer([41, 250, 300, 70, 1, 1, 1]));
+    const late: NPKData[] = [];
+    service.dataStream().subscribe((r) => late.push(r));
+    receive(answer([42, 250, 300, 70, 1, 1, 1]));
+    expect(humidity(late)).toEqual([41, 42]);
+
+    service.startPolling();
+    const nextRound: NPKData[] = [];
+    service.dataStream().subscribe((r) => nextRound.push(r));
+    expect(nextRound).toEqual([]);
+    receive(answer([43, 250, 300, 70, 1, 1, 1]));
+    expect(humidity(nextRound)).toEqual([43]);
+  });
+
   it('stops requests and ends the reading stream on dispose', async () => {
     const { service, writes, frames } = setUp();
     let ended = false;

@@ -1,4 +1,4 @@
-import { Subject, type Observable, type Subscription } from 'rxjs';
+import { Subject, concat, defer, of, type Observable, type Subscription } from 'rxjs';
 import { crc16Modbus, withCrc } from '../../../../platform/usb/crc16Modbus';
 import { localIsoDateTime } from '../../../../core/format/localDateTime';
 import { NPKData } from '../../domain/entities/NPKData';
@@ -15,23 +15,35 @@ export type SensorLink = Pick<UsbService, 'write' | 'dataStream'>;
 /** Polls the soil sensor over its serial link and publishes each decoded reading. */
 export class NPKService {
   readonly #readings = new Subject<NPKData>();
+  /** The latest reading since polling started, handed to a subscriber that comes after it. */
+  #latest: NPKData | null = null;
   #pollTimer: ReturnType<typeof setInterval> | null = null;
   readonly #firstRequests = new Set<ReturnType<typeof setTimeout>>();
   #frameSubscription: Subscription | null = null;
 
   constructor(private readonly usbService: SensorLink) {}
 
-  /** Readings as they are decoded; broadcast, no replay. */
+  /**
+   * Readings as they are decoded. A subscriber first gets the latest reading since polling
+   * started, if any: the analysis screen may subscribe after the first answer has come.
+   */
   dataStream(): Observable<NPKData> {
-    return this.#readings.asObservable();
+    return defer(() => {
+      const latest = this.#latest;
+      return latest ? concat(of(latest), this.#readings) : this.#readings.asObservable();
+    });
   }
 
+  /** Starts a fresh round of requests; a reading from an earlier round is not handed out again. */
   startPolling(): void {
+    this.#latest = null;
     this.#frameSubscription?.unsubscribe();
     this.#frameSubscription =
       this.usbService.dataStream()?.subscribe((frame) => {
         const reading = this.#parseModbusResponse(frame);
-        if (reading) this.#readings.next(reading);
+        if (!reading) return;
+        this.#latest = reading;
+        this.#readings.next(reading);
       }) ?? null;
     if (this.#pollTimer !== null) clearInterval(this.#pollTimer);
     this.#pollTimer = setInterval(() => void this.sendRequest(), POLL_PERIOD_MS);
@@ -62,6 +74,7 @@ export class NPKService {
 
   dispose(): void {
     this.stopPolling();
+    this.#latest = null;
     this.#readings.complete();
   }
 

@@ -11,7 +11,10 @@ export interface SensorRepository {
   startAnalysis(sensorId: string): Promise<void>;
   /** The readings of the current connection, or null before the first connection. */
   npkDataStream(): Observable<NPKData> | null;
-  /** The readings of whichever sensor is connected, now and after later connections. */
+  /**
+   * The readings of whichever sensor is connected, now and after later connections; a new
+   * subscriber first gets the connection's latest reading since its analysis started.
+   */
   currentNpkDataStream(): Observable<NPKData>;
   /** Asks the browser for a USB sensor when none is granted (from a button press). */
   requestDeviceAccess(): Promise<boolean>;
