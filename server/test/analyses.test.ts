@@ -155,6 +155,6 @@ describeEachDatabase('photo analyses without a model', (backend) => {
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message: NO_MODEL } });
     const history = await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses`, token: farmer.token });
-    expect(history.json()).toEqual({ status: 'success', data: [] });
+    expect(history.json()).toEqual({ status: 'success', data: [], next_before: null });
   });
 });

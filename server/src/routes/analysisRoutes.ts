@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { requireSameUser } from '../accounts/authentication.js';
+import { notFound } from '../http/HttpError.js';
 import { parseBody } from '../http/parseBody.js';
-import { plantAnalysisJson, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import { type HistoryAnchor, plantAnalysisJson, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
 import type { Services } from '../Services.js';
 import { describeRecommendations } from '../soil/CropRecommender.js';
 
@@ -37,22 +39,37 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
     return reply.status(201).send({ status: 'success', message: 'Analyse du sol enregistrée', data: soilAnalysisJson(row) });
   });
 
-  app.get<{ Params: { id: string } }>('/users/:id/analyses', async (request) => {
+  app.get<{ Params: { id: string }; Querystring: { limit?: string; before?: string } }>('/users/:id/analyses', async (request) => {
     requireSameUser(request, request.params.id);
-    const [soil, plant] = await Promise.all([analyses.soilOf(request.user.id), analyses.plantOf(request.user.id)]);
+    const userId = request.user.id;
+    const { limit, before } = parseHistoryQuery(request.query);
+    let anchor: HistoryAnchor | undefined;
+    if (before) {
+      const createdAt = await analyses.createdAtOf(userId, before);
+      if (createdAt === undefined) throw notFound('Analyse introuvable');
+      anchor = { ...before, createdAt };
+    }
+    // One more than the page tells whether another page follows.
+    const [soil, plant] = await Promise.all([analyses.soilOf(userId, limit + 1, anchor), analyses.plantOf(userId, limit + 1, anchor)]);
     const items = [
-      ...soil.map((row) => ({ type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row) })),
-      ...plant.map((row) => ({ type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),
+      ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row) })),
+      ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),
     ]
-      .sort((a, b) => b.analyzable.created_at.localeCompare(a.analyzable.created_at))
-      .map(({ type, analyzable }) => ({
+      .sort(
+        (a, b) =>
+          b.analyzable.created_at.localeCompare(a.analyzable.created_at) ||
+          KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) ||
+          b.analyzable.id - a.analyzable.id,
+      )
+      .map(({ kind, type, analyzable }) => ({
         // Soil and photo analyses are numbered apart; the prefix keeps history ids distinct.
-        id: `${type === 'soil_analysis' ? 'soil' : 'plant'}-${analyzable.id}`,
+        id: historyId(kind, analyzable.id),
         type,
         parcel_id: analyzable.parcel_id,
         created_at: analyzable.created_at,
         analyzable,
       }));
-    return { status: 'success', data: items };
+    const page = items.slice(0, limit);
+    return { status: 'success', data: page, next_before: items.length > limit ? (page.at(-1)?.id ?? null) : null };
   });
 }

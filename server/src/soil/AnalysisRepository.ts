@@ -1,7 +1,8 @@
-import type { Insertable, Selectable } from 'kysely';
+import type { ExpressionBuilder, Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
-import type { PlantAnalysisTable, SoilAnalysisTable } from '../db/schema.js';
+import type { DatabaseSchema, PlantAnalysisTable, SoilAnalysisTable } from '../db/schema.js';
 import type { CropRecommendation } from './CropRecommender.js';
+import { type HistoryCursor, type HistoryKind, KIND_ORDER } from './historyPage.js';
 
 export type SoilAnalysisRow = Selectable<SoilAnalysisTable>;
 export type PlantAnalysisRow = Selectable<PlantAnalysisTable>;
@@ -52,11 +53,49 @@ export class AnalysisRepository {
       .executeTakeFirstOrThrow();
   }
 
-  soilOf(userId: number): Promise<SoilAnalysisRow[]> {
-    return this.db.selectFrom('soil_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  /** When the farmer's analysis named by a history cursor was made; undefined when it is not theirs. */
+  async createdAtOf(userId: number, cursor: HistoryCursor): Promise<string | undefined> {
+    const table = cursor.kind === 'soil' ? 'soil_analyses' : 'plant_analyses';
+    const row = await this.db.selectFrom(table).select('created_at').where('id', '=', cursor.id).where('user_id', '=', userId).executeTakeFirst();
+    return row?.created_at;
   }
 
-  plantOf(userId: number): Promise<PlantAnalysisRow[]> {
-    return this.db.selectFrom('plant_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').execute();
+  /** The farmer's newest soil analyses, after the anchor in history order when one is given. */
+  soilOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<SoilAnalysisRow[]> {
+    return this.db
+      .selectFrom('soil_analyses')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'soil', anchor as HistoryAnchor)))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
   }
+
+  plantOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<PlantAnalysisRow[]> {
+    return this.db
+      .selectFrom('plant_analyses')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'plant', anchor as HistoryAnchor)))
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+}
+
+/** The last item a client has: its kind, id and time. */
+export interface HistoryAnchor extends HistoryCursor {
+  createdAt: string;
+}
+
+/** Rows of one kind that come after the anchor in history order. */
+function olderThan(eb: ExpressionBuilder<DatabaseSchema, 'soil_analyses' | 'plant_analyses'>, kind: HistoryKind, anchor: HistoryAnchor) {
+  if (kind === anchor.kind) {
+    return eb.or([eb('created_at', '<', anchor.createdAt), eb.and([eb('created_at', '=', anchor.createdAt), eb('id', '<', anchor.id)])]);
+  }
+  // At the anchor's instant, a kind placed after the anchor's still follows it.
+  return eb('created_at', KIND_ORDER.indexOf(kind) > KIND_ORDER.indexOf(anchor.kind) ? '<=' : '<', anchor.createdAt);
 }
