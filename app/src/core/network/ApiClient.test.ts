@@ -1,37 +1,31 @@
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../platform/preferences/sharedPreferences';
+import { answeringTransport, connectionLost, type LocalAnswer, type SentRequest } from '../../test/answeringTransport';
 import { errorText } from '../errors/AppException';
 import { ApiClient } from './ApiClient';
 
 /** A client whose requests are answered locally, recording what would have been sent. */
-function clientAnswering(answer: (config: InternalAxiosRequestConfig) => { status: number; data: unknown } | Error) {
-  const sent: InternalAxiosRequestConfig[] = [];
+function clientAnswering(answer: (request: SentRequest) => LocalAnswer | Promise<LocalAnswer>) {
   const client = new ApiClient('http://server.test/api');
-  const adapter: AxiosAdapter = async (config) => {
-    sent.push(config);
-    const a = answer(config);
-    if (a instanceof Error) throw a;
-    const response = { ...a, statusText: '', headers: {}, config, request: {} };
-    if (config.validateStatus && !config.validateStatus(a.status)) {
-      throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    }
-    return response;
-  };
-  client.dio.defaults.adapter = adapter;
+  const { transport, sent } = answeringTransport(answer);
+  client.transport = transport;
   return { client, sent };
 }
 
 describe('ApiClient', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('sends no Authorization header without a token and says so', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     setPreferences(new MemoryPreferences());
-    const { client, sent } = clientAnswering(() => ({ status: 200, data: { ok: true } }));
-    expect(await client.get('/fields')).toMatchObject({ status: 200, data: { ok: true } });
-    expect(AxiosHeaders.from(sent[0].headers).has('Authorization')).toBe(false);
+    const { client, sent } = clientAnswering(() => ({ status: 200, data: { ok: true }, headers: { 'X-Request-Id': 'r1' } }));
+    expect(await client.get('/fields')).toMatchObject({ status: 200, data: { ok: true }, headers: { 'x-request-id': 'r1' } });
+    expect(sent[0]).toMatchObject({ method: 'GET', url: 'http://server.test/api/fields', body: undefined });
+    expect(sent[0].headers.has('Authorization')).toBe(false);
     expect(log).toHaveBeenCalledWith('No token found for request to http://server.test/api/fields');
   });
 
@@ -40,7 +34,9 @@ describe('ApiClient', () => {
     setPreferences(new MemoryPreferences({ jwt_token: 'secret-token' }));
     const { client, sent } = clientAnswering(() => ({ status: 201, data: {} }));
     await client.post('/fields', { name: 'A' }, { headers: { Authorization: 'Bearer stale' } });
-    expect(AxiosHeaders.from(sent[0].headers).get('Authorization')).toBe('Bearer secret-token');
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer secret-token');
+    expect(sent[0].headers.get('Content-Type')).toBe('application/json');
+    expect(sent[0].body).toBe('{"name":"A"}');
     const printed = log.mock.calls.flat().join('\n');
     expect(printed).toContain('http://server.test/api/fields');
     expect(printed).not.toContain('secret-token');
@@ -53,15 +49,26 @@ describe('ApiClient', () => {
     const { client, sent } = clientAnswering(() => ({ status: 200, data: null }));
     await prefs.setString('jwt_token', 'fresh');
     await client.get('/auth/me');
-    expect(AxiosHeaders.from(sent[0].headers).get('Authorization')).toBe('Bearer fresh');
+    expect(sent[0].headers.get('Authorization')).toBe('Bearer fresh');
+  });
+
+  it.each([
+    ['JSON, decoded', 'json', '{"a":[1]}', { a: [1] }],
+    ['a body that is not JSON, as its text', 'json', '<html>', '<html>'],
+    ['an empty body, as an empty text', 'json', '', ''],
+    ['JSON asked as text, undecoded', 'text', '{"a":1}', '{"a":1}'],
+  ] as const)('hands over %s', async (_label, responseType, body, data) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setPreferences(new MemoryPreferences());
+    const { client } = clientAnswering(() => ({ status: 200, data: body }));
+    expect((await client.get('/fields', { responseType })).data).toEqual(data);
   });
 
   it.each([
     ['401', { status: 401, data: { message: 'no' } }, 'HttpException [bad response]: 401 Unauthorized'],
     ['500', { status: 500, data: {} }, 'HttpException [bad response]: 500 Internal Server Error'],
     ['418', { status: 418, data: {} }, 'HttpException [bad response]: 418 Client Error'],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'HttpException [connection error]: the server could not be reached'],
-    ['a time-out', new AxiosError('timeout', AxiosError.ECONNABORTED), 'HttpException [timeout]: 30000 ms'],
+    ['no connection', connectionLost(), 'HttpException [connection error]: the server could not be reached'],
   ])('a failure (%s) names its cause', async (_label, answer, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setPreferences(new MemoryPreferences());
@@ -69,5 +76,27 @@ describe('ApiClient', () => {
     const error = await client.get('/fields').catch((e: unknown) => e);
     expect(errorText(error)).toBe(text);
     if (!text.includes('401')) expect(text).not.toMatch(/Unauthorized|failed/);
+  });
+
+  it('keeps the decoded body of a refusal for its readers', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setPreferences(new MemoryPreferences());
+    const { client } = clientAnswering(() => ({ status: 422, data: { message: 'Nom requis' } }));
+    expect(await client.post('/fields', {}).catch((e: unknown) => e)).toMatchObject({ status: 422, body: { message: 'Nom requis' } });
+  });
+
+  it('gives up after 30 seconds without an answer, and tells a cancel apart', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    setPreferences(new MemoryPreferences());
+    vi.useFakeTimers();
+    const { client } = clientAnswering(() => new Promise<never>(() => {}));
+    const late = client.get('/fields').catch((e: unknown) => errorText(e));
+    await vi.advanceTimersByTimeAsync(29_999);
+    const cancelled = new AbortController();
+    const dropped = client.get('/fields', { signal: cancelled.signal }).catch((e: unknown) => errorText(e));
+    cancelled.abort();
+    expect(await dropped).toBe('HttpException [cancelled]: request cancelled');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await late).toBe('HttpException [timeout]: 30000 ms');
   });
 });

@@ -1,10 +1,8 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
 import { getPreferences } from '../../platform/preferences/sharedPreferences';
 import { SessionKeys } from '../services/sessionKeys';
 import { apiRoot } from './apiRoot';
+import { browserTransport, exchange, headerRecord, type Transport } from './exchange';
 import { HttpException } from './HttpException';
-
-export const API_TIMEOUT_MS = 30_000;
 
 export interface ApiResponse<T = unknown> {
   status: number;
@@ -22,66 +20,72 @@ export interface RequestOptions {
   responseType?: 'json' | 'text';
 }
 
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
 /** The HTTP client bound to the API root; adds the stored bearer token to every request. */
 export class ApiClient {
-  readonly dio: AxiosInstance;
+  /** How requests leave; tests answer them locally by replacing it. */
+  transport: Transport = browserTransport;
 
-  constructor(baseURL: string = apiRoot) {
-    this.dio = axios.create({
-      baseURL,
-      timeout: API_TIMEOUT_MS,
-      responseType: 'json',
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    this.dio.interceptors.request.use(ApiClient.addToken, (error) => Promise.reject(error));
-  }
-
-  private static async addToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const uri = axios.getUri(config);
-    const token = (await getPreferences()).getString(SessionKeys.jwtToken);
-    if (token === null) {
-      console.log(`No token found for request to ${uri}`);
-      return config;
-    }
-    config.headers.set('Authorization', `Bearer ${token}`);
-    console.log(`Adding auth token to request: ${uri}`);
-    return config;
-  }
+  constructor(readonly baseURL: string = apiRoot) {}
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', url: path, ...options });
+    return this.send<T>('GET', path, undefined, options);
   }
 
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'POST', url: path, data: body, ...options });
+    return this.send<T>('POST', path, body, options);
   }
 
   put<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'PUT', url: path, data: body, ...options });
+    return this.send<T>('PUT', path, body, options);
   }
 
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'DELETE', url: path, ...options });
+    return this.send<T>('DELETE', path, undefined, options);
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    try {
-      const response = await this.dio.request<T>(config);
-      const headers = { ...response.headers } as Record<string, unknown>;
-      return { status: response.status, statusText: response.statusText || undefined, headers, data: response.data };
-    } catch (error) {
-      throw ApiClient.wrap(error);
+  private async send<T>(method: Method, path: string, body: unknown, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+    const url = resolve(this.baseURL, path);
+    const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
+    const payload = encodeBody(body, headers);
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
+    const token = (await getPreferences()).getString(SessionKeys.jwtToken);
+    if (token === null) {
+      console.log(`No token found for request to ${url}`);
+    } else {
+      headers.set('Authorization', `Bearer ${token}`);
+      console.log(`Adding auth token to request: ${url}`);
     }
+    return exchange(this.transport, url, { method, headers, body: payload, signal: options.signal }, async (response) => {
+      const text = await response.text();
+      const data = (options.responseType === 'text' ? text : decodeLeniently(text)) as T;
+      if (response.status < 200 || response.status >= 300) throw HttpException.badResponse(response.status, data);
+      return { status: response.status, statusText: response.statusText || undefined, headers: headerRecord(response.headers), data };
+    });
   }
+}
 
-  /** One failure type whose text names the status; only a 401 reads "Unauthorized". */
-  static wrap(error: unknown): unknown {
-    if (!(error instanceof AxiosError)) return error;
-    if (error.response) return HttpException.badResponse(error.response.status, error.response.data);
-    if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) {
-      return new HttpException('timeout', `${API_TIMEOUT_MS} ms`);
-    }
-    if (error.code === AxiosError.ERR_CANCELED) return new HttpException('cancelled', 'request cancelled');
-    return new HttpException('connection error', 'the server could not be reached');
+/** A path joined to the API root; an absolute address is used as it is. */
+function resolve(baseURL: string, path: string): string {
+  if (/^[a-z][a-z\d+.-]*:\/\//i.test(path)) return path;
+  return `${baseURL.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/** Forms, blobs and texts go as they are; anything else as JSON. */
+function encodeBody(body: unknown, headers: Headers): BodyInit | undefined {
+  if (body === undefined || body === null) return undefined;
+  if (typeof body === 'string' || body instanceof FormData || body instanceof Blob || body instanceof URLSearchParams) return body;
+  headers.set('Content-Type', 'application/json');
+  return JSON.stringify(body);
+}
+
+/** JSON when the body is JSON; otherwise its text, for the reader to judge. */
+function decodeLeniently(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
 }

@@ -4,7 +4,8 @@ import { AppException } from '../../../core/errors/AppException';
 import { HttpException } from '../../../core/network/HttpException';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import { createAuthHttpClient, RemoteAuthRepository } from './RemoteAuthRepository';
+import { RemoteAuthRepository } from './RemoteAuthRepository';
+import { answeringTransport } from '../../../test/answeringTransport';
 import { User } from './User';
 import { nearly } from '../../../test/jsonArbitraries';
 
@@ -20,9 +21,8 @@ const answers = fc.oneof(fc.jsonValue(), ...[LOGIN, REGISTER, ME, REFUSAL, VERIF
 /** A repository whose one request is answered with the JSON text of `data`. */
 function answering(status: number, data: unknown, prefs: MemoryPreferences) {
   setPreferences(prefs);
-  const http = createAuthHttpClient();
-  http.defaults.adapter = async (config) => ({ status, data: JSON.stringify(data), statusText: '', headers: {}, config, request: {} });
-  return new RemoteAuthRepository('http://server.test/api', http, () => 1_800_000_000_500);
+  const { transport } = answeringTransport(() => ({ status, data: JSON.stringify(data) }));
+  return new RemoteAuthRepository('http://server.test/api', transport, () => 1_800_000_000_500);
 }
 
 // The type failures this repository raises on purpose for a member of the wrong type.

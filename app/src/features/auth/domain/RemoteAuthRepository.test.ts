@@ -1,9 +1,9 @@
-import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorText } from '../../../core/errors/AppException';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import { createAuthHttpClient, RemoteAuthRepository } from './RemoteAuthRepository';
+import { answeringTransport, connectionLost } from '../../../test/answeringTransport';
+import { RemoteAuthRepository } from './RemoteAuthRepository';
 import { User } from './User';
 
 const NOW_MS = 1_800_000_000_500;
@@ -12,16 +12,10 @@ const NOW_MS = 1_800_000_000_500;
 function repositoryAnswering(answer: { status: number; data?: unknown } | Error, initial: Record<string, string | number | boolean> = {}) {
   const prefs = new MemoryPreferences(initial);
   setPreferences(prefs);
-  const sent: InternalAxiosRequestConfig[] = [];
-  const http = createAuthHttpClient();
-  http.defaults.adapter = async (config) => {
-    sent.push(config);
-    if (answer instanceof Error) throw answer;
-    return { status: answer.status, data: answer.data, statusText: '', headers: {}, config, request: {} };
-  };
-  const repository = new RemoteAuthRepository('http://server.test/api', http, () => NOW_MS);
-  const header = (name: string) => AxiosHeaders.from(sent[0].headers).get(name);
-  const body = () => JSON.parse(sent[0].data as string) as unknown;
+  const { transport, sent } = answeringTransport(() => answer);
+  const repository = new RemoteAuthRepository('http://server.test/api', transport, () => NOW_MS);
+  const header = (name: string) => sent[0].headers.get(name);
+  const body = () => JSON.parse(sent[0].body as string) as unknown;
   return { repository, prefs, sent, header, body };
 }
 
@@ -38,7 +32,7 @@ describe('login', () => {
     const { repository, sent, header, body } = repositoryAnswering({ status: 200, data: { access_token: 'T' } });
     await repository.login('70000000', 'Secret12', '+226');
     expect(sent[0].url).toBe('http://server.test/api/auth/login');
-    expect(sent[0].method).toBe('post');
+    expect(sent[0].method).toBe('POST');
     expect(body()).toEqual({ phone_number: '70000000', password: 'Secret12', calling_code: '+226' });
     expect(header('Content-Type')).toBe('application/json; charset=UTF-8');
     expect(header('Accept')).toBe('application/json');
@@ -69,7 +63,7 @@ describe('login', () => {
     ['a 401 with a message and field errors', { status: 401, data: { message: 'Refusé', errors: { phone_number: ['Inconnu'] } } },
       'Exception: Refusé: Inconnu\nmessage: Refusé'],
     ['a 200 without a token', { status: 200, data: { user: {} } }, 'Exception: No token received from server'],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'HttpException [connection error]: the server could not be reached'],
+    ['no connection', connectionLost(), 'HttpException [connection error]: the server could not be reached'],
     ['a 200 that is not JSON', { status: 200, data: '<html>Bad gateway</html>' }, 'HttpException [bad response]: 200: the answer is not JSON'],
   ])('refuses %s', async (_label, answer, text) => {
     const { repository, prefs } = repositoryAnswering(answer, { jwt_token: 'old' });

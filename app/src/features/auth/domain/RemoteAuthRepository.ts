@@ -1,7 +1,6 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { AppException } from '../../../core/errors/AppException';
-import { API_TIMEOUT_MS, ApiClient } from '../../../core/network/ApiClient';
 import { envelopeErrorMessage } from '../../../core/network/envelopeErrorMessage';
+import { browserTransport, exchange, type Transport } from '../../../core/network/exchange';
 import { HttpException } from '../../../core/network/HttpException';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
@@ -16,21 +15,11 @@ interface Answer {
   data: unknown;
 }
 
-/** Its own client: no base URL, no interceptor, every status handed back to the caller. */
-export function createAuthHttpClient(): AxiosInstance {
-  // Strict parsing: an answer that is not JSON is a failure of the client, not an empty body.
-  return axios.create({
-    timeout: API_TIMEOUT_MS,
-    responseType: 'json',
-    transitional: { silentJSONParsing: false },
-    validateStatus: () => true,
-  });
-}
-
 export class RemoteAuthRepository implements AuthRepository {
   constructor(
     private readonly apiRoot: string,
-    private readonly http: AxiosInstance = createAuthHttpClient(),
+    /** Its own transport: no token added, every status handed back to the caller. */
+    private readonly transport: Transport = browserTransport,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -126,23 +115,17 @@ export class RemoteAuthRepository implements AuthRepository {
     };
   }
 
-  private async send(method: 'GET' | 'POST', path: string, body?: object, headers?: Record<string, string>): Promise<Answer> {
-    try {
-      const response = await this.http.request({
-        method,
-        url: this.apiRoot + path,
-        data: body,
-        headers: { ...JSON_HEADERS, ...headers },
-      });
-      return { status: response.status, data: response.data };
-    } catch (error) {
-      // Every status is accepted, so a bad response here is an answer that could not be decoded.
-      if (error instanceof AxiosError && error.code === AxiosError.ERR_BAD_RESPONSE) {
-        const status = error.response?.status ?? 0;
-        throw new HttpException('bad response', `${status}: the answer is not JSON`, status, error.response?.data);
+  private send(method: 'GET' | 'POST', path: string, body?: object, headers?: Record<string, string>): Promise<Answer> {
+    const init = { method, headers: { ...JSON_HEADERS, ...headers }, body: body === undefined ? undefined : JSON.stringify(body) };
+    return exchange(this.transport, this.apiRoot + path, init, async (response) => {
+      const text = await response.text();
+      // Strict reading: an answer that is not JSON is a failure of the client, not an empty body.
+      try {
+        return { status: response.status, data: text === '' ? text : (JSON.parse(text) as unknown) };
+      } catch {
+        throw new HttpException('bad response', `${response.status}: the answer is not JSON`, response.status, text);
       }
-      throw ApiClient.wrap(error);
-    }
+    });
   }
 }
 

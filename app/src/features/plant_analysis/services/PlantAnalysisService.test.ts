@@ -1,9 +1,9 @@
-import { AxiosError, AxiosHeaders } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { MemoryImageFile } from '../../../platform/camera/ImageFile';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
+import { connectionLost } from '../../../test/answeringTransport';
 import { answerLocally, type ServerAnswer } from '../testing/plantFixtures';
 import { PlantAnalysisService } from './PlantAnalysisService';
 
@@ -53,12 +53,11 @@ describe('PlantAnalysisService.analyzePlantImage', () => {
     expect(result.modelResult.className).toBe('Tomato___healthy');
     expect(result.plant.commonName).toBe('Tomate');
     const [request] = sent;
-    expect(request.method).toBe('post');
-    expect(`${request.baseURL}${request.url}`).toBe('http://server.test/api/anomaly-analyses/img');
-    const headers = AxiosHeaders.from(request.headers);
-    expect(headers.get('Accept')).toBe('application/json');
-    expect(headers.get('Authorization') ?? undefined).toBe(authorization);
-    const form = request.data as FormData;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('http://server.test/api/anomaly-analyses/img');
+    expect(request.headers.get('Accept')).toBe('application/json');
+    expect(request.headers.get('Authorization') ?? undefined).toBe(authorization);
+    const form = request.body as FormData;
     expect([...form.keys()]).toEqual(['image']);
     const part = form.get('image') as File;
     expect(part.name).toBe('plant_image.jpg');
@@ -97,7 +96,7 @@ describe('PlantAnalysisService.analyzePlantImage', () => {
     ['a record missing its plant', { status: 200, data: { data: { ...validData, plant: undefined } } }, `${prefix}TypeError: "plant": expected an object, got nothing`],
     ['another success status', { status: 202, statusText: 'Accepted', data: {} }, `${prefix}Exception: Failed to analyze plant image: Accepted`],
     ['an error status', { status: 500, data: { message: 'boom' } }, `${prefix}HttpException [bad response]: 500 Internal Server Error`],
-    ['a lost connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), `${prefix}HttpException [connection error]: the server could not be reached`],
+    ['a lost connection', connectionLost(), `${prefix}HttpException [connection error]: the server could not be reached`],
   ])('wraps %s in one error', async (_name, answer, text) => {
     setPreferences(new MemoryPreferences());
     expect(await failureOf(answer)).toBe(text);

@@ -1,7 +1,6 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { answeringTransport, type LocalAnswer, type SentRequest } from '../../../test/answeringTransport';
 import { AnomalyAnalysisResponse } from '../models/AnomalyAnalysisResponse';
-
 
 /** The "data" of a server answer for a tomato photo of the given class. */
 export function analysisJson(className = 'Tomato___Late_blight', overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -49,18 +48,11 @@ export function analysisJson(className = 'Tomato___Late_blight', overrides: Reco
 export const analysisResult = (className?: string, overrides?: Record<string, unknown>) =>
   AnomalyAnalysisResponse.fromJson(analysisJson(className, overrides));
 
-export type ServerAnswer = { status: number; statusText?: string; data: unknown } | Error;
+export type ServerAnswer = LocalAnswer;
 
 /** Answers the client's requests locally, from `answer`, recording each request. */
-export function answerLocally(client: ApiClient, answer: (config: InternalAxiosRequestConfig) => ServerAnswer | Promise<ServerAnswer>) {
-  const sent: InternalAxiosRequestConfig[] = [];
-  client.dio.defaults.adapter = async (config) => {
-    sent.push(config);
-    const a = await answer(config);
-    if (a instanceof Error) throw a;
-    const response = { statusText: '', ...a, headers: {}, config, request: {} };
-    if (!config.validateStatus?.(a.status)) throw new AxiosError('bad', AxiosError.ERR_BAD_RESPONSE, config, {}, response);
-    return response;
-  };
+export function answerLocally(client: ApiClient, answer: (request: SentRequest) => ServerAnswer | Promise<ServerAnswer>): SentRequest[] {
+  const { transport, sent } = answeringTransport(answer);
+  client.transport = transport;
   return sent;
 }

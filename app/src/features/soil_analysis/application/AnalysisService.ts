@@ -6,7 +6,7 @@ import type { CropRecommendation } from '../domain/entities/CropRecommendation';
 import { localIsoDateTime } from '../../../core/format/localDateTime';
 import type { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisResults } from './AnalysisOutcome';
-import { axiosSoilAnalysisHttp, type SoilAnalysisHttp } from './SoilAnalysisHttp';
+import { fetchSoilAnalysisHttp, type SoilAnalysisHttp } from './SoilAnalysisHttp';
 import { generateSoilDescription, generateSoilRecommendations } from './soilDescription';
 import { isRecord, readCrops, readSensorData } from './soilAnswer';
 
@@ -29,7 +29,7 @@ export class AnalysisService {
 
   constructor(
     private readonly results: AnalysisResults,
-    private readonly http: SoilAnalysisHttp = axiosSoilAnalysisHttp,
+    private readonly http: SoilAnalysisHttp = fetchSoilAnalysisHttp,
   ) {}
 
   async fetchDataAndAnalyze(data: NPKData | null | undefined): Promise<void> {

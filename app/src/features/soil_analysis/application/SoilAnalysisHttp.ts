@@ -1,5 +1,4 @@
-import axios from 'axios';
-import { API_TIMEOUT_MS, ApiClient } from '../../../core/network/ApiClient';
+import { browserTransport, exchange } from '../../../core/network/exchange';
 
 export interface RawResponse {
   status: number;
@@ -11,19 +10,10 @@ export interface SoilAnalysisHttp {
   post(url: string, headers: Record<string, string>, body: string): Promise<RawResponse>;
 }
 
-export const axiosSoilAnalysisHttp: SoilAnalysisHttp = {
-  async post(url, headers, body) {
-    try {
-      const response = await axios.post<string>(url, body, {
-        headers,
-        timeout: API_TIMEOUT_MS,
-        responseType: 'text',
-        transformResponse: (data: string) => data,
-        validateStatus: () => true,
-      });
-      return { status: response.status, body: response.data ?? '' };
-    } catch (error) {
-      throw ApiClient.wrap(error);
-    }
-  },
+export const fetchSoilAnalysisHttp: SoilAnalysisHttp = {
+  post: (url, headers, body) =>
+    exchange(browserTransport, url, { method: 'POST', headers, body }, async (response) => ({
+      status: response.status,
+      body: await response.text(),
+    })),
 };
