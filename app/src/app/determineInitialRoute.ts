@@ -1,3 +1,4 @@
+import { endSession } from '../core/services/endSession';
 import { FirstLaunchService } from '../core/services/FirstLaunchService';
 import { SessionKeys } from '../core/services/sessionKeys';
 import { getPreferences } from '../platform/preferences/sharedPreferences';
@@ -13,10 +14,7 @@ export async function _determineInitialRoute(now: () => number = Date.now): Prom
     const expiresIn = prefs.getInt(SessionKeys.tokenExpiresIn);
     const savedAt = prefs.getInt(SessionKeys.tokenSavedAt);
     if (expiresIn !== null && savedAt !== null && Math.floor(now() / 1000) >= savedAt + expiresIn) {
-      await prefs.remove(SessionKeys.jwtToken);
-      await prefs.remove(SessionKeys.userId);
-      await prefs.remove(SessionKeys.tokenExpiresIn);
-      await prefs.remove(SessionKeys.tokenSavedAt);
+      await endSession(prefs);
       return '/auth/login';
     }
 

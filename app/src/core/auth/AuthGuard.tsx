@@ -6,8 +6,8 @@ import { User } from '../../features/auth/domain/User';
 import { getCurrentUserProvider } from '../../features/auth/presentation/providers/authProviders';
 import { userProvider } from '../../features/auth/presentation/providers/userProvider';
 import { useNavigator, useRouteName } from '../../platform/navigation/NavigatorContext';
-import { getPreferences } from '../../platform/preferences/sharedPreferences';
-import { SessionKeys } from '../services/sessionKeys';
+import { useMessages } from '../../platform/messages/Messages';
+import { checkStoredSession, SERVER_UNREACHABLE } from './storedSessionCheck';
 
 type Check = 'checking' | 'authenticated' | 'not authenticated';
 
@@ -17,29 +17,27 @@ interface Props {
   redirectRoute: string;
 }
 
-/** Shows its screen only once the server has confirmed the stored session. */
+/**
+ * Shows its screen once the server has confirmed the stored session, or could not be reached
+ * (the farmer stays signed in and is told); only a refused session is sent to the login.
+ */
 export function AuthGuard({ children, redirectRoute }: Props) {
   const navigator = useNavigator();
   const routeName = useRouteName();
   const getCurrentUser = useAtomValue(getCurrentUserProvider);
   const setUser = useSetAtom(userProvider);
+  const messages = useMessages();
   const [check, setCheck] = useState<Check>('checking');
 
   useEffect(() => {
     let mounted = true;
     const _isAuthenticated = async (): Promise<boolean> => {
-      const prefs = await getPreferences();
-      if (prefs.getString(SessionKeys.jwtToken) === null) return false;
-      try {
-        const result = await getCurrentUser.call();
-        if (!result) return false;
-        if (mounted) setUser(User.fromCurrentUser(result));
-        return true;
-      } catch {
-        await prefs.remove(SessionKeys.jwtToken);
-        await prefs.remove(SessionKeys.userId);
-        return false;
-      }
+      let check = await checkStoredSession(getCurrentUser);
+      // A sign-in during the check: confirm the new session instead.
+      while (check.kind === 'superseded') check = await checkStoredSession(getCurrentUser);
+      if (check.kind === 'confirmed' && mounted) setUser(User.fromCurrentUser(check.user));
+      if (check.kind === 'unreachable' && mounted) messages.show(SERVER_UNREACHABLE);
+      return check.kind === 'confirmed' || check.kind === 'unreachable';
     };
     void _isAuthenticated()
       .catch(() => false)
@@ -49,7 +47,7 @@ export function AuthGuard({ children, redirectRoute }: Props) {
     return () => {
       mounted = false;
     };
-  }, [getCurrentUser, setUser]);
+  }, [getCurrentUser, messages, setUser]);
 
   // Runs after the empty view has been drawn.
   useEffect(() => {

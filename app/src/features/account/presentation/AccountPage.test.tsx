@@ -20,7 +20,7 @@ describe('AccountPage', () => {
     expect(screen.queryByText(/^\(/)).not.toBeInTheDocument();
   });
 
-  it('signs out on confirmation: the token and id go, the rest stays, the farmer is forgotten', async () => {
+  it('signs out on confirmation: the token, id and expiry go, the rest stays, the farmer is forgotten', async () => {
     const { store, stack, prefs } = renderAccountScreen(<AccountPage />, { prefs: SESSION });
     fireEvent.click(screen.getByRole('button', { name: 'Se déconnecter' }));
     const dialog = await screen.findByRole('dialog');
@@ -28,7 +28,7 @@ describe('AccountPage', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(stack.currentRoute).toBe('/welcome'));
     expect(stack.getEntries()).toHaveLength(1);
-    const { jwt_token: _t, user_id: _u, ...kept } = SESSION;
+    const { jwt_token: _t, user_id: _u, token_expires_in: _e, token_saved_at: _s, ...kept } = SESSION;
     expect(prefs.snapshot()).toEqual(kept);
     expect(store.get(userProvider)).toBeNull();
   });

@@ -13,7 +13,7 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { SessionKeys } from '../../../core/services/sessionKeys';
+import { endSession } from '../../../core/services/endSession';
 import { resetFarmerData } from '../../../core/state/farmerDataReset';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
@@ -41,8 +41,7 @@ export function AccountPage() {
     const confirmed = await navigator.openDialog<boolean>(() => <SignOutDialog />);
     if (confirmed !== true) return;
     const prefs = await getPreferences();
-    await prefs.remove(SessionKeys.jwtToken);
-    await prefs.remove(SessionKeys.userId);
+    await endSession(prefs);
     resetFarmerData(store);
     if (isMounted()) navigator.reset('/welcome');
   };

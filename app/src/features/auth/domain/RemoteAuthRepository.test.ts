@@ -44,13 +44,13 @@ describe('login', () => {
       'tok-access', { token_expires_in: 3600, token_saved_at: 1_800_000_000 }, ['Ouédraogo', 'Awa']],
     ['access_token and user under "data", no expires_in',
       { data: { access_token: 'tok-data', user: { nom: 'Kaboré', prenom: 'Issa' } } },
-      'tok-data', { token_expires_in: 10, token_saved_at: 20 }, ['Kaboré', 'Issa']],
+      'tok-data', {}, ['Kaboré', 'Issa']],
     ['a "token" and the user at the top level',
       { token: 'tok-top', nom: 'Sawadogo', prenom: 'Ali' },
-      'tok-top', { token_expires_in: 10, token_saved_at: 20 }, ['Sawadogo', 'Ali']],
+      'tok-top', {}, ['Sawadogo', 'Ali']],
     ['"token" under "data", no user object',
       { data: { token: 'tok-nested' } },
-      'tok-nested', { token_expires_in: 10, token_saved_at: 20 }, ['', '']],
+      'tok-nested', {}, ['', '']],
   ])('%s', async (_label, data, token, expiry, [nom, prenom]) => {
     const { repository, prefs } = repositoryAnswering({ status: 200, data }, { jwt_token: 'old', token_expires_in: 10, token_saved_at: 20 });
     expect(await repository.login(' 70000000', 'pw', '+226')).toEqual({ nom, prenom, telephone: ' 70000000' });
@@ -175,7 +175,8 @@ describe('getCurrentUser', () => {
 
   it.each([
     ['no stored token', { status: 200, data: {} }, {}, 'Exception: No authentication token found. Please login first.', 0],
-    ['a refusal', { status: 401, data: {} }, { jwt_token: 't' }, 'Exception: Failed to get user profile', 1],
+    ['a refusal', { status: 401, data: {} }, { jwt_token: 't' }, 'HttpException [bad response]: 401 Unauthorized', 1],
+    ['a server error', { status: 503, data: {} }, { jwt_token: 't' }, 'HttpException [bad response]: 503 Service Unavailable', 1],
     ['an id that is no number', { status: 200, data: { data: { id: 'abc' } } }, { jwt_token: 't' }, 'Exception: "id" is not a decimal integer: abc', 1],
     ['an answer that is not JSON', { status: 200, data: 'Service unavailable' }, { jwt_token: 't' }, 'HttpException [bad response]: 200: the answer is not JSON', 1],
   ])('fails on %s', async (_label, answer, initial, text, requests) => {

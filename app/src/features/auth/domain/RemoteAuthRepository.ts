@@ -44,6 +44,10 @@ export class RemoteAuthRepository implements AuthRepository {
     if (expiresIn !== undefined) {
       await prefs.setInt(SessionKeys.tokenExpiresIn, integerOf(expiresIn, 'expires_in'));
       await prefs.setInt(SessionKeys.tokenSavedAt, Math.floor(this.now() / 1000));
+    } else {
+      // A token without a stated lifetime never inherits the previous token's expiry.
+      await prefs.remove(SessionKeys.tokenExpiresIn);
+      await prefs.remove(SessionKeys.tokenSavedAt);
     }
     const user = firstPresent(body, ['user'], ['data', 'user']) ?? (member(body, 'nom') !== undefined ? body : undefined);
     const { nom, prenom } = namesOf(user);
@@ -99,13 +103,15 @@ export class RemoteAuthRepository implements AuthRepository {
     const token = prefs.getString(SessionKeys.jwtToken);
     if (token === null) throw new AppException('No authentication token found. Please login first.');
     const answer = await this.send('GET', '/auth/me', undefined, { Authorization: `Bearer ${token}` });
-    if (answer.status !== 200) throw new AppException('Failed to get user profile');
+    // The status decides whether the session is refused (401, 403) or the server failed.
+    if (answer.status !== 200) throw HttpException.badResponse(answer.status, answer.data);
     const body = answer.data;
     const named = member(body, 'nom') !== undefined || member(body, 'prenom') !== undefined;
     const user = firstPresent(body, ['user'], ['data']) ?? (named ? body : undefined);
     if (user === undefined) return null;
     const id = firstPresent(user, ['id'], ['user_id']);
-    if (id !== undefined) await prefs.setInt(SessionKeys.userId, decimalId(id));
+    // A late answer about a session that has since been replaced writes nothing.
+    if (id !== undefined && prefs.getString(SessionKeys.jwtToken) === token) await prefs.setInt(SessionKeys.userId, decimalId(id));
     const { nom, prenom } = namesOf(user);
     return {
       id,

@@ -4,6 +4,7 @@ import { registerFarmerScoped } from '../../../core/state/farmerDataReset';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
 import { deferred } from '../../../test/deferred';
+import { HttpException } from '../../../core/network/HttpException';
 import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import { LoginPage } from './LoginPage';
 import { storeWithRepository } from './providers/storeWithRepository';
@@ -45,7 +46,9 @@ describe('LoginPage stored-session check', () => {
   it.each([
     ['no token', {}, undefined, {}],
     ['an empty token', { jwt_token: '' }, undefined, { jwt_token: '' }],
-    ['a refused query', { jwt_token: 'tok', user_id: 3 }, () => Promise.reject(new Error('401')), {}],
+    ['a refused query', { jwt_token: 'tok', user_id: 3, token_expires_in: 60, token_saved_at: 5 }, () => Promise.reject(HttpException.badResponse(401, {})), {}],
+    ['no network', { jwt_token: 'tok', user_id: 3 }, () => Promise.reject(new HttpException('connection error', 'x')), { jwt_token: 'tok', user_id: 3 }],
+    ['a server error', { jwt_token: 'tok', user_id: 3 }, () => Promise.reject(HttpException.badResponse(500, {})), { jwt_token: 'tok', user_id: 3 }],
     ['no user in the answer', { jwt_token: 'tok', user_id: 3 }, async () => null, { jwt_token: 'tok', user_id: 3 }],
   ])('stays on the screen with %s', async (_label, initial, answer, left) => {
     const repo = new FakeAuthRepository();
@@ -57,6 +60,26 @@ describe('LoginPage stored-session check', () => {
     expect(repo.callsOf('getCurrentUser')).toHaveLength(answer ? 1 : 0);
     expect(stack.currentRoute).toBe('/auth/login');
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('never removes the session of a sign-in made while a refused check was still running', async () => {
+    const check = deferred<null>();
+    const { repo, prefs, route } = renderLogin({ jwt_token: 'old', user_id: 3 });
+    repo.currentUserAnswer = () => check.promise;
+    repo.loginAnswer = async () => {
+      await prefs.setString('jwt_token', 'new');
+      return { nom: 'K', prenom: 'I', telephone: '' };
+    };
+    await waitFor(() => expect(repo.callsOf('getCurrentUser')).toHaveLength(1));
+    repo.currentUserAnswer = async () => {
+      await prefs.setInt('user_id', 4);
+      return { id: 4, nom: 'K', prenom: 'I', telephone: '' };
+    };
+    fillAndSubmit('70000000', 'Secret12');
+    await waitFor(() => expect(route()).toBe('/welcome'));
+    await act(async () => check.reject(HttpException.badResponse(401, {})));
+    expect(prefs.getString('jwt_token')).toBe('new');
+    expect(prefs.getInt('user_id')).toBe(4);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { checkStoredSession } from '../../../core/auth/storedSessionCheck';
 import { errorText } from '../../../core/errors/AppException';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { resetFarmerData } from '../../../core/state/farmerDataReset';
@@ -29,19 +30,14 @@ export function LoginPage() {
   const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
   const [busy, setBusy] = useState(false);
 
-  // A farmer still signed in passes straight to the home screen.
+  // A farmer still signed in passes straight to the home screen; only a refusal ends the session.
   useEffect(() => {
     const checkExistingLogin = async () => {
       try {
-        const prefs = await getPreferences();
-        if (!prefs.getString(SessionKeys.jwtToken)) return;
-        const result = await getCurrentUser.call().catch(async () => {
-          await prefs.remove(SessionKeys.jwtToken);
-          await prefs.remove(SessionKeys.userId);
-          return null;
-        });
-        if (result && isMounted()) {
-          setUser(User.fromCurrentUser(result));
+        if (!(await getPreferences()).getString(SessionKeys.jwtToken)) return;
+        const check = await checkStoredSession(getCurrentUser);
+        if (check.kind === 'confirmed' && isMounted()) {
+          setUser(User.fromCurrentUser(check.user));
           navigator.reset('/home');
         }
       } catch (error) {
