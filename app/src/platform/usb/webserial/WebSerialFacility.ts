@@ -11,7 +11,9 @@ import {
 import { SERIAL_DEVICE_FILTERS } from '../webusb/serialDrivers';
 import { WebSerialPort } from './WebSerialPort';
 
-const SERIAL_PORT_FILTERS: SerialPortFilter[] = SERIAL_DEVICE_FILTERS.flatMap((f) => (f.vendorId ? [{ usbVendorId: f.vendorId }] : []));
+const SERIAL_PORT_FILTERS: SerialPortFilter[] = SERIAL_DEVICE_FILTERS.flatMap((f) =>
+  f.vendorId !== undefined ? [{ usbVendorId: f.vendorId, usbProductId: f.productId }] : [],
+);
 
 /** Serial ports that the operating system already drives (desktop Chrome), through Web Serial. */
 export class WebSerialFacility implements UsbSerialFacility {

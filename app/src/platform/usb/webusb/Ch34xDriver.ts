@@ -1,7 +1,14 @@
-import { UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
+import { baudStep, matchesId, UsbSerialDriver, type BulkEndpoints, type UsbId } from './UsbSerialDriver';
 
-export const WCH_VENDOR_ID = 0x1a86;
-const PRODUCT_IDS = [0x7523, 0x5523, 0x7522];
+/** CH340 and CH341 in serial mode, under WCH's two vendor ids and two resellers' ids. */
+export const CH34X_IDS: readonly UsbId[] = [
+  [0x1a86, 0x7523],
+  [0x1a86, 0x7522],
+  [0x1a86, 0x5523],
+  [0x4348, 0x5523],
+  [0x2184, 0x0057],
+  [0x9986, 0x7523],
+];
 
 const REQ_READ_VERSION = 0x5f;
 const REQ_WRITE_REG = 0x9a;
@@ -24,6 +31,11 @@ const LCR_STOP_BITS_2 = 0x04;
 const PRESCALER_NO_BUFFERING = 0x80;
 /** Up to this chip version the bit has been seen inverted, so it is left clear there. */
 const LAST_INVERTED_BUFFERING_VERSION = 0x27;
+/**
+ * Chips before this version keep the line format in other registers and power up at 8N1; a
+ * write to the line-control register makes them drop the next byte they receive.
+ */
+const FIRST_LCR_VERSION = 0x30;
 
 const MODEM_DTR = 0x20;
 const MODEM_RTS = 0x40;
@@ -36,7 +48,7 @@ export class Ch34xDriver extends UsbSerialDriver {
   #version = 0;
 
   static matches(device: USBDevice): boolean {
-    return device.vendorId === WCH_VENDOR_ID && PRODUCT_IDS.includes(device.productId);
+    return matchesId(CH34X_IDS, device);
   }
 
   interfaceNumbers(): number[] {
@@ -57,9 +69,10 @@ export class Ch34xDriver extends UsbSerialDriver {
     const { prescalerDivisor, divisorLow } = ch34xBaudRegisters(baudRate);
     // A sensor answer (19 bytes) is shorter than a packet: without the bit it would sit in the chip.
     const buffering = this.#version > LAST_INVERTED_BUFFERING_VERSION ? PRESCALER_NO_BUFFERING : 0;
-    await this.#vendorOut(REQ_WRITE_REG, REG_PRESCALER_DIVISOR, prescalerDivisor | buffering);
-    await this.#vendorOut(REQ_WRITE_REG, REG_DIVISOR_LOW, divisorLow);
-    await this.#vendorOut(REQ_WRITE_REG, REG_LCR, ch34xLineControl(dataBits, stopBits, parity));
+    await this.#vendorOut(REQ_WRITE_REG, REG_PRESCALER_DIVISOR, prescalerDivisor | buffering, baudStep(baudRate));
+    await this.#vendorOut(REQ_WRITE_REG, REG_DIVISOR_LOW, divisorLow, baudStep(baudRate));
+    if (this.#version < FIRST_LCR_VERSION) return;
+    await this.tolerate('Format de ligne', () => this.#vendorOut(REQ_WRITE_REG, REG_LCR, ch34xLineControl(dataBits, stopBits, parity)));
   }
 
   protected async writeControlLines(dtr: boolean, rts: boolean): Promise<void> {
@@ -68,8 +81,8 @@ export class Ch34xDriver extends UsbSerialDriver {
     await this.#vendorOut(REQ_MODEM_CTRL, ~lines & 0xffff, 0);
   }
 
-  async #vendorOut(request: number, value: number, index: number): Promise<void> {
-    await this.controlOut({ requestType: 'vendor', recipient: 'device', request, value, index });
+  async #vendorOut(request: number, value: number, index: number, what?: string): Promise<void> {
+    await this.controlOut({ requestType: 'vendor', recipient: 'device', request, value, index }, undefined, what);
   }
 }
 

@@ -2,6 +2,8 @@
 export interface FakeInterface {
   number: number;
   interfaceClass: number;
+  interfaceSubclass?: number;
+  interfaceProtocol?: number;
   endpoints: { endpointNumber: number; direction: USBDirection; type: USBEndpointType; packetSize?: number }[];
 }
 
@@ -11,11 +13,21 @@ export interface FakeDeviceDescriptor {
   productName?: string;
   /** bcdDevice, e.g. 0x0600 for an FT232R. */
   bcdDevice?: number;
+  /** bcdUSB, e.g. 0x0200 for USB 2.0 (the default) or 0x0110. */
+  bcdUSB?: number;
   deviceClass?: number;
   /** What the chip answers to vendor reads, by request number (the rest read as zeros). */
   controlInReplies?: Record<number, number[]>;
+  /** Control transfers the chip stalls, as the start of their log line ("out class/interface 0x20"). */
+  refuses?: string[];
+  /** Control transfers the chip never answers. */
+  hangsOn?: string[];
+  /** What the chip sends back for bytes written to it, as bulk-in transfers (a sensor behind it). */
+  answer?: (written: number[]) => number[][];
   interfaces: FakeInterface[];
 }
+
+const bcdParts = (bcd: number) => [bcd >> 8, (bcd >> 4) & 0xf, bcd & 0xf];
 
 const hex = (n: number, width = 4) => `0x${n.toString(16).padStart(width, '0')}`;
 
@@ -33,26 +45,35 @@ export class FakeUsbDevice {
   readonly productId: number;
   readonly productName: string | undefined;
   readonly deviceVersionMajor: number;
+  readonly deviceVersionMinor: number;
+  readonly deviceVersionSubminor: number;
+  readonly usbVersionMajor: number;
+  readonly usbVersionMinor: number;
+  readonly usbVersionSubminor: number;
   readonly deviceClass: number;
+  readonly #descriptor: FakeDeviceDescriptor;
   readonly #controlInReplies: Record<number, number[]>;
   /** Interfaces the operating system holds: claiming them fails. */
   readonly heldByOs = new Set<number>();
   readonly #bulkIn: Uint8Array[] = [];
+  #readFailure: Error | null = null;
   #waiting: { resolve: (r: USBInTransferResult) => void; reject: (e: Error) => void } | null = null;
 
   constructor(descriptor: FakeDeviceDescriptor) {
     this.vendorId = descriptor.vendorId;
     this.productId = descriptor.productId;
     this.productName = descriptor.productName;
-    this.deviceVersionMajor = (descriptor.bcdDevice ?? 0x0100) >> 8;
+    [this.deviceVersionMajor, this.deviceVersionMinor, this.deviceVersionSubminor] = bcdParts(descriptor.bcdDevice ?? 0x0100);
+    [this.usbVersionMajor, this.usbVersionMinor, this.usbVersionSubminor] = bcdParts(descriptor.bcdUSB ?? 0x0200);
     this.deviceClass = descriptor.deviceClass ?? 0;
+    this.#descriptor = descriptor;
     this.#controlInReplies = descriptor.controlInReplies ?? {};
     const interfaces = descriptor.interfaces.map((i) => {
       const alternate = {
         alternateSetting: 0,
         interfaceClass: i.interfaceClass,
-        interfaceSubclass: 0,
-        interfaceProtocol: 0,
+        interfaceSubclass: i.interfaceSubclass ?? 0,
+        interfaceProtocol: i.interfaceProtocol ?? 0,
         interfaceName: undefined,
         endpoints: i.endpoints.map((e) => ({ packetSize: 64, ...e })),
       } as unknown as USBAlternateInterface;
@@ -101,24 +122,45 @@ export class FakeUsbDevice {
   async controlTransferOut(setup: USBControlTransferParameters, data?: BufferSource): Promise<USBOutTransferResult> {
     const bytes = data ? [...new Uint8Array(ArrayBuffer.isView(data) ? data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) : data)] : [];
     const payload = bytes.length ? ` data=${bytes.map((b) => hex(b, 2).slice(2)).join(' ')}` : '';
-    this.log.push(`out ${setup.requestType}/${setup.recipient} ${hex(setup.request, 2)} value=${hex(setup.value)} index=${hex(setup.index)}${payload}`);
-    return { status: 'ok', bytesWritten: bytes.length } as USBOutTransferResult;
+    const line = `out ${setup.requestType}/${setup.recipient} ${hex(setup.request, 2)} value=${hex(setup.value)} index=${hex(setup.index)}`;
+    this.log.push(line + payload);
+    return this.#reply(line, { status: 'ok', bytesWritten: bytes.length } as USBOutTransferResult, { status: 'stall', bytesWritten: 0 } as USBOutTransferResult);
   }
 
   async controlTransferIn(setup: USBControlTransferParameters, length: number): Promise<USBInTransferResult> {
-    this.log.push(`in ${setup.requestType}/${setup.recipient} ${hex(setup.request, 2)} value=${hex(setup.value)} index=${hex(setup.index)} length=${length}`);
+    const line = `in ${setup.requestType}/${setup.recipient} ${hex(setup.request, 2)} value=${hex(setup.value)} index=${hex(setup.index)}`;
+    this.log.push(`${line} length=${length}`);
     const data = new Uint8Array(length);
     data.set((this.#controlInReplies[setup.request] ?? []).slice(0, length));
-    return { status: 'ok', data: new DataView(data.buffer) } as USBInTransferResult;
+    return this.#reply(line, { status: 'ok', data: new DataView(data.buffer) } as USBInTransferResult, { status: 'stall' } as USBInTransferResult);
+  }
+
+  /** The chip's answer to a control transfer: its result, a stall, or nothing at all. */
+  #reply<T>(line: string, ok: T, stall: T): Promise<T> {
+    if (this.#descriptor.hangsOn?.some((p) => line.startsWith(p))) return new Promise(() => {});
+    return Promise.resolve(this.#descriptor.refuses?.some((p) => line.startsWith(p)) ? stall : ok);
   }
 
   async transferOut(_endpoint: number, data: BufferSource): Promise<USBOutTransferResult> {
     const bytes = [...new Uint8Array(ArrayBuffer.isView(data) ? data.buffer : data)];
     this.bulkOut.push(bytes);
+    for (const transfer of this.#descriptor.answer?.(bytes) ?? []) this.deliver(transfer);
     return { status: 'ok', bytesWritten: bytes.length } as USBOutTransferResult;
   }
 
+  /** The next bulk-in transfer fails (the cable is pulled, the chip babbles). */
+  failNextRead(error: Error): void {
+    if (this.#waiting) this.#waiting.reject(error);
+    else this.#readFailure = error;
+    this.#waiting = null;
+  }
+
   transferIn(): Promise<USBInTransferResult> {
+    if (this.#readFailure) {
+      const error = this.#readFailure;
+      this.#readFailure = null;
+      return Promise.reject(error);
+    }
     const next = this.#bulkIn.shift();
     if (next) return Promise.resolve({ status: 'ok', data: new DataView(next.buffer) } as USBInTransferResult);
     return new Promise((resolve, reject) => (this.#waiting = { resolve, reject }));

@@ -1,7 +1,7 @@
-import { stopBitsCode, UsbSerialDriver, type BulkEndpoints } from './UsbSerialDriver';
+import { baudStep, matchesId, stopBitsCode, UsbSerialDriver, type BulkEndpoints, type UsbId } from './UsbSerialDriver';
 
-export const FTDI_VENDOR_ID = 0x0403;
-const PRODUCT_IDS = [0x6001, 0x6010, 0x6011, 0x6014, 0x6015];
+/** FT232R/BM (6001), FT2232 (6010), FT4232H (6011), FT232H (6014), FT-X series (6015). */
+export const FTDI_IDS: readonly UsbId[] = [0x6001, 0x6010, 0x6011, 0x6014, 0x6015].map((p) => [0x0403, p] as const);
 
 const SIO_RESET = 0x00;
 const SIO_MODEM_CTRL = 0x01;
@@ -20,7 +20,7 @@ const DIV_FRACTION_CODE = [0, 3, 2, 4, 1, 5, 6, 7];
 /** FTDI FT232R / FT232H (and their multi-port siblings) vendor requests. */
 export class FtdiDriver extends UsbSerialDriver {
   static matches(device: USBDevice): boolean {
-    return device.vendorId === FTDI_VENDOR_ID && PRODUCT_IDS.includes(device.productId);
+    return matchesId(FTDI_IDS, device);
   }
 
   interfaceNumbers(): number[] {
@@ -40,8 +40,9 @@ export class FtdiDriver extends UsbSerialDriver {
     return H_TYPE_VERSIONS.includes(this.device.deviceVersionMajor);
   }
 
+  /** The reset only empties the chip's buffers: one that refuses it works all the same. */
   override async init(): Promise<void> {
-    await this.#request(SIO_RESET, 0, this.#port());
+    await this.tolerate('Remise à zéro', () => this.#request(SIO_RESET, 0, this.#port()));
   }
 
   async setLineCoding(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
@@ -49,8 +50,8 @@ export class FtdiDriver extends UsbSerialDriver {
     const high = divisor >>> 16;
     // Chips with several ports or the H clock carry the port in the low byte of the index.
     const index = this.#isHType() || this.currentInterfaces().length > 1 ? (high << 8) | this.#port() : high;
-    await this.#request(SIO_SET_BAUD_RATE, divisor & 0xffff, index);
-    await this.#request(SIO_SET_DATA, dataBits | (parity << 8) | (stopBitsCode(stopBits) << 11), this.#port());
+    await this.#request(SIO_SET_BAUD_RATE, divisor & 0xffff, index, baudStep(baudRate));
+    await this.tolerate('Format de ligne', () => this.#request(SIO_SET_DATA, dataBits | (parity << 8) | (stopBitsCode(stopBits) << 11), this.#port()));
   }
 
   protected async writeControlLines(dtr: boolean, rts: boolean): Promise<void> {
@@ -67,8 +68,8 @@ export class FtdiDriver extends UsbSerialDriver {
     return Uint8Array.from(payload);
   }
 
-  async #request(request: number, value: number, index: number): Promise<void> {
-    await this.controlOut({ requestType: 'vendor', recipient: 'device', request, value, index });
+  async #request(request: number, value: number, index: number, what?: string): Promise<void> {
+    await this.controlOut({ requestType: 'vendor', recipient: 'device', request, value, index }, undefined, what);
   }
 }
 

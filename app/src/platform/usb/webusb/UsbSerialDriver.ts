@@ -1,3 +1,5 @@
+import { reasonOf, UsbRefusedError, withTimeout } from './usbTransfers';
+
 const CDC_SET_LINE_CODING = 0x20;
 const CDC_SET_CONTROL_LINE_STATE = 0x22;
 
@@ -7,9 +9,16 @@ export interface BulkEndpoints {
   readonly outEndpoint: USBEndpoint;
 }
 
+/** A vendor and product id pair a driver takes. */
+export type UsbId = readonly [vendorId: number, productId: number];
+
+export const matchesId = (ids: readonly UsbId[], device: USBDevice) => ids.some(([v, p]) => v === device.vendorId && p === device.productId);
+
 /**
  * The chip-specific half of a WebUSB serial port: which interfaces to claim, and the control
  * transfers that configure the line. The device is open and configured when a driver is made.
+ * Every control transfer has a time-out; a refused request that the chips are known to do
+ * without is logged and passed over (`tolerate`), the others (the baud rate) fail the open.
  */
 export abstract class UsbSerialDriver {
   #dtr = false;
@@ -33,14 +42,15 @@ export abstract class UsbSerialDriver {
   /** Sends both modem lines at once; most chips have one request for both. */
   protected abstract writeControlLines(dtr: boolean, rts: boolean): Promise<void>;
 
+  /** Modem lines are a nicety for an RS485 dongle: a chip that refuses them still works. */
   async setDTR(on: boolean): Promise<void> {
     this.#dtr = on;
-    await this.writeControlLines(this.#dtr, this.#rts);
+    await this.tolerate('Ligne DTR', () => this.writeControlLines(this.#dtr, this.#rts));
   }
 
   async setRTS(on: boolean): Promise<void> {
     this.#rts = on;
-    await this.writeControlLines(this.#dtr, this.#rts);
+    await this.tolerate('Ligne RTS', () => this.writeControlLines(this.#dtr, this.#rts));
   }
 
   /** The serial payload of one bulk-in transfer (some chips prefix status bytes). */
@@ -48,14 +58,24 @@ export abstract class UsbSerialDriver {
     return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
   }
 
-  protected async controlOut(setup: USBControlTransferParameters, data?: BufferSource): Promise<void> {
-    const result = await this.device.controlTransferOut(setup, data);
-    if (result.status !== 'ok') throw new Error(`USB control transfer 0x${setup.request.toString(16)} ended with ${result.status}`);
+  /** Runs a set-up step whose refusal does not stop the chip from working; a time-out still fails. */
+  protected async tolerate(what: string, step: () => Promise<unknown>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      if (!(error instanceof UsbRefusedError)) throw error;
+      console.log(`${what} ignoré : ${reasonOf(error)}`);
+    }
   }
 
-  protected async controlIn(setup: USBControlTransferParameters, length: number): Promise<DataView> {
-    const result = await this.device.controlTransferIn(setup, length);
-    if (result.status !== 'ok' || !result.data) throw new Error(`USB control transfer 0x${setup.request.toString(16)} ended with ${result.status}`);
+  protected async controlOut(setup: USBControlTransferParameters, data?: BufferSource, what = requestName(setup)): Promise<void> {
+    const result = await withTimeout(what, this.device.controlTransferOut(setup, data));
+    if (result.status !== 'ok') throw new UsbRefusedError(what, result.status);
+  }
+
+  protected async controlIn(setup: USBControlTransferParameters, length: number, what = requestName(setup)): Promise<DataView> {
+    const result = await withTimeout(what, this.device.controlTransferIn(setup, length));
+    if (result.status !== 'ok' || !result.data) throw new UsbRefusedError(what, result.status);
     return result.data;
   }
 
@@ -64,6 +84,7 @@ export abstract class UsbSerialDriver {
     await this.controlOut(
       { requestType: 'class', recipient: 'interface', request: CDC_SET_LINE_CODING, value: 0, index: interfaceNumber },
       lineCoding(baudRate, dataBits, stopBits, parity),
+      baudStep(baudRate),
     );
   }
 
@@ -91,6 +112,16 @@ export abstract class UsbSerialDriver {
     if (!inEndpoint || !outEndpoint) throw new Error(`No bulk endpoints on interface ${interfaceNumber}`);
     return { inEndpoint, outEndpoint };
   }
+}
+
+/** The French name of a request, for console lines: "Requête 0x9a". */
+function requestName(setup: USBControlTransferParameters): string {
+  return `Requête 0x${setup.request.toString(16).padStart(2, '0')}`;
+}
+
+/** The name of the step that sets the baud rate, the one a chip may not refuse. */
+export function baudStep(baudRate: number): string {
+  return `Réglage de la vitesse (${baudRate} bauds)`;
 }
 
 /** CDC line coding: rate (little-endian), stop bits (0 = 1, 1 = 1.5, 2 = 2), parity, data bits. */

@@ -43,6 +43,6 @@ describe('WebUsbSerialFacility', () => {
     const none = fakeUsb([]);
     expect(await none.facility.requestDevice()).toBe(false);
     const [{ filters }] = none.usb.requestDevice.mock.calls[0] as unknown as [USBDeviceRequestOptions];
-    expect(filters).toContainEqual({ vendorId: 0x0403 });
+    expect(filters).toContainEqual({ vendorId: 0x0403, productId: 0x6001 });
   });
 });

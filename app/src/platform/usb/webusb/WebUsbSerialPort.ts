@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import type { UsbSerialPort } from '../UsbSerialFacility';
 import type { UsbSerialDriver } from './UsbSerialDriver';
+import { reasonOf } from './usbTransfers';
 
 /** Enough for several full-speed packets per transfer; FTDI status bytes come once per packet. */
 const READ_PACKETS = 4;
@@ -21,17 +22,24 @@ export class WebUsbSerialPort implements UsbSerialPort {
   }
 
   async open(): Promise<boolean> {
+    const claimed: number[] = [];
     try {
       await this.device.open();
       if (this.device.configuration === null) await this.device.selectConfiguration(this.device.configurations[0].configurationValue);
       const driver = this.makeDriver(this.device);
-      if (!driver) throw new Error('No serial driver for this device');
+      if (!driver) throw new Error('Aucun pilote série pour ce périphérique');
       // A chip that the operating system already drives cannot be claimed here.
-      for (const n of driver.interfaceNumbers()) await this.device.claimInterface(n);
+      for (const n of driver.interfaceNumbers()) {
+        await this.device.claimInterface(n);
+        claimed.push(n);
+      }
+      // Without a bulk pair nothing can flow: such a device does not open.
+      driver.endpoints();
       await driver.init();
       this.#driver = driver;
-    } catch {
-      await this.#closeDevice();
+    } catch (error) {
+      console.log(`Ouverture du port USB impossible : ${reasonOf(error)}`);
+      await this.#release(claimed);
       return false;
     }
     this.#reading = true;
@@ -61,11 +69,8 @@ export class WebUsbSerialPort implements UsbSerialPort {
     this.#reading = false;
     const driver = this.#driver;
     this.#driver = null;
-    if (driver) {
-      await driver.deinit().catch(() => undefined);
-      for (const n of driver.interfaceNumbers()) await this.device.releaseInterface(n).catch(() => undefined);
-    }
-    await this.#closeDevice();
+    if (driver) await driver.deinit().catch(() => undefined);
+    await this.#release(driver?.interfaceNumbers() ?? []);
     this.#inputStream.complete();
   }
 
@@ -74,23 +79,26 @@ export class WebUsbSerialPort implements UsbSerialPort {
     return this.#driver;
   }
 
+  /** Everything that can fail is inside the loop: a failure ends it, it never escapes. */
   async #readLoop(driver: UsbSerialDriver): Promise<void> {
-    const { inEndpoint } = driver.endpoints();
-    while (this.#reading) {
-      try {
+    try {
+      const { inEndpoint } = driver.endpoints();
+      while (this.#reading) {
         const result = await this.device.transferIn(inEndpoint.endpointNumber, inEndpoint.packetSize * READ_PACKETS);
         if (result.status === 'stall') await this.device.clearHalt('in', inEndpoint.endpointNumber);
         if (!this.#reading || !result.data) continue;
         const bytes = driver.unpack(result.data);
         if (bytes.length > 0) this.#inputStream.next(bytes);
-      } catch {
-        // Closed or unplugged: the transfer is aborted and the loop ends.
-        this.#reading = false;
       }
+    } catch (error) {
+      // Closing aborts the pending transfer; anything else (unplugged, babble) is worth a line.
+      if (this.#reading) console.log(`Lecture USB arrêtée : ${reasonOf(error)}`);
+      this.#reading = false;
     }
   }
 
-  async #closeDevice(): Promise<void> {
+  async #release(interfaces: number[]): Promise<void> {
+    for (const n of interfaces) await this.device.releaseInterface(n).catch(() => undefined);
     if (this.device.opened) await this.device.close().catch(() => undefined);
   }
 }

@@ -1,16 +1,13 @@
 import { CdcAcmDriver } from './CdcAcmDriver';
-import { Ch34xDriver, WCH_VENDOR_ID } from './Ch34xDriver';
-import { Cp210xDriver, SILABS_VENDOR_ID } from './Cp210xDriver';
-import { FTDI_VENDOR_ID, FtdiDriver } from './FtdiDriver';
-import { Pl2303Driver, PROLIFIC_VENDOR_ID } from './Pl2303Driver';
+import { CH34X_IDS, Ch34xDriver } from './Ch34xDriver';
+import { CP210X_IDS, Cp210xDriver } from './Cp210xDriver';
+import { FTDI_IDS, FtdiDriver } from './FtdiDriver';
+import { PL2303_IDS, Pl2303Driver } from './Pl2303Driver';
 import type { UsbSerialDriver } from './UsbSerialDriver';
 
-/** What the grant prompt offers: the converter makers' chips and any CDC-ACM device. */
+/** What the grant prompt offers: exactly the chips a driver takes, and any CDC device. */
 export const SERIAL_DEVICE_FILTERS: USBDeviceFilter[] = [
-  { vendorId: WCH_VENDOR_ID },
-  { vendorId: SILABS_VENDOR_ID },
-  { vendorId: FTDI_VENDOR_ID },
-  { vendorId: PROLIFIC_VENDOR_ID },
+  ...[...CH34X_IDS, ...CP210X_IDS, ...FTDI_IDS, ...PL2303_IDS].map(([vendorId, productId]) => ({ vendorId, productId })),
   { classCode: 0x02 },
 ];
 

@@ -55,22 +55,28 @@ export class UsbService {
       await this.disconnect();
       this.#port = await this.facility.createPort(device.deviceId);
       if (!this.#port) return false;
-      if (!(await this.#port.open())) return false;
+      if (!(await this.#port.open())) {
+        this.#port = null;
+        return false;
+      }
       await this.#port.setDTR(true);
       await this.#port.setRTS(true);
       await this.#port.setPortParameters(9600, DATABITS_8, STOPBITS_1, PARITY_NONE);
-      const frames = new Subject<Uint8Array>();
-      const assembler = new ModbusFrameAssembler();
-      this.#frames = frames;
-      this.#inputSubscription = this.#port.inputStream.subscribe((chunk) => {
-        const frame = assembler.push(chunk);
-        if (frame) frames.next(frame);
-      });
-      this.#deviceId = device.deviceId;
-      return true;
-    } catch {
+    } catch (error) {
+      console.log(`Le capteur ${device.deviceId} ne s'ouvre pas : ${error instanceof Error ? error.message : String(error)}`);
+      // A port that opened and then failed its set-up is closed, so its interfaces are free again.
+      await this.disconnect().catch(() => undefined);
       return false;
     }
+    const frames = new Subject<Uint8Array>();
+    const assembler = new ModbusFrameAssembler();
+    this.#frames = frames;
+    this.#inputSubscription = this.#port.inputStream.subscribe((chunk) => {
+      const frame = assembler.push(chunk);
+      if (frame) frames.next(frame);
+    });
+    this.#deviceId = device.deviceId;
+    return true;
   }
 
   /** The device whose port is open and framed, or null. */
