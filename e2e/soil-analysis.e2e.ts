@@ -79,8 +79,11 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await createFieldWithPlot(server, request, farmer);
   await standInsForThePhone(page);
   const posts: number[] = [];
+  const postedPlots: unknown[] = [];
   page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/soil-analyses')) posts.push(Date.now());
+    if (r.method() !== 'POST' || !r.url().endsWith('/api/soil-analyses')) return;
+    posts.push(Date.now());
+    postedPlots.push((r.postDataJSON() as { parcel_id?: unknown }).parcel_id);
   });
   await signIn(page, farmer);
   await page.goto('/');
@@ -187,4 +190,17 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await launch.click();
   await expect(page.getByRole('heading', { name: 'Résultat' })).toBeVisible({ timeout: 15_000 });
   expect(posts).toHaveLength(1);
+
+  // The analysis is the plot's: the history names the field and the plot.
+  expect(postedPlots).toEqual([expect.stringMatching(/^\d+$/)]);
+  for (const route of ['/soil_analysis/detection_capteurs', '/home']) {
+    await page.getByRole('button', { name: 'Retour' }).first().click();
+    await expect.poll(() => routeOf(page)).toBe(route);
+  }
+  await page.getByRole('navigation', { name: 'Navigation principale' }).last().getByRole('button', { name: 'Historique' }).click();
+  await expect.poll(() => routeOf(page)).toBe('/historique');
+  await expect(page.getByText('Parcelle: Parcelle du puits')).toBeVisible();
+  await expect(page.getByText('Champ de Koudougou')).toBeVisible();
+  await expect(page.getByText('Parcelle N/A')).toHaveCount(0);
+  await shot(page, 'soil-history-plot');
 });

@@ -31,6 +31,50 @@ describeEachDatabase('soil analyses and history', (backend) => {
     expect(Number.isInteger(data.id)).toBe(true);
   });
 
+  describe('tied to a plot', () => {
+    const post = (f: Farmer, url: string, payload: object) => h.request({ method: 'POST', url, payload, token: f.token });
+    const plotOf = async (f: Farmer, fieldName: string, plotName: string) => {
+      const field = (await post(f, '/api/fields', { name: fieldName, latitude: 12.37, longitude: -1.52, area: 2 })).json().data;
+      return (await post(f, '/api/parcels', { name: plotName, area: 0.5, field_id: String(field.id) })).json().data;
+    };
+    const history = async (f: Farmer) => (await h.request({ method: 'GET', url: `/api/users/${f.id}/analyses`, token: f.token })).json().data;
+
+    it('stores the plot the app names and answers it, with its names, in the analysis and the history', async () => {
+      const owner = await h.farmer();
+      const plot = await plotOf(owner, 'Champ de Kossodo', 'Bas-fond');
+      const answer = await post(owner, '/api/soil-analyses', { ...READING, parcel_id: String(plot.id) });
+      expect(answer.statusCode).toBe(201);
+      const expected = { parcel_id: plot.id, parcel_name: 'Bas-fond', field_name: 'Champ de Kossodo' };
+      expect(answer.json().data).toMatchObject(expected);
+      const [item] = await history(owner);
+      expect(item).toMatchObject({ type: 'soil_analysis', parcel_id: plot.id, analyzable: expected });
+    });
+
+    it("refuses another farmer's plot and stores nothing", async () => {
+      const [owner, intruder] = [await h.farmer(), await h.farmer()];
+      const plot = await plotOf(owner, 'Champ', 'Nord');
+      const answer = await post(intruder, '/api/soil-analyses', { ...READING, parcel_id: plot.id });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json()).toMatchObject({ status: 'failed', message: 'Parcelle introuvable' });
+      expect(await history(intruder)).toEqual([]);
+    });
+
+    it.each([['0'], ['12a'], [-3], [true]])('refuses the plot id %j', async (parcelId) => {
+      const answer = await post(farmer, '/api/soil-analyses', { ...READING, parcel_id: parcelId });
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors).toEqual({ parcel_id: ['La parcelle est invalide'] });
+    });
+
+    it('keeps the analysis of a deleted plot in the history, tied to no plot', async () => {
+      const owner = await h.farmer();
+      const plot = await plotOf(owner, 'Champ', 'Sud');
+      await post(owner, '/api/soil-analyses', { ...READING, parcel_id: plot.id });
+      expect((await h.request({ method: 'DELETE', url: `/api/parcels/${plot.id}`, token: owner.token })).statusCode).toBe(200);
+      const [item] = await history(owner);
+      expect(item).toMatchObject({ parcel_id: null, analyzable: { parcel_id: null, parcel_name: null, field_name: null } });
+    });
+  });
+
   it.each([
     ['a pH of 14.1', { ph: 14.1 }, 'ph'],
     ['a moisture of 101 %', { humidity: 101 }, 'humidity'],

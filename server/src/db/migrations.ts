@@ -3,7 +3,7 @@ import { type ColumnDefinitionBuilder, type Kysely, type Migration, type Migrati
 export type Dialect = 'sqlite' | 'postgres';
 
 /** Migrations live in code so the built server needs no extra files. */
-function migrations(dialect: Dialect): Record<string, Migration> {
+export function migrations(dialect: Dialect): Record<string, Migration> {
   const idType = dialect === 'postgres' ? 'serial' : 'integer';
   const realType = dialect === 'postgres' ? 'double precision' : 'real';
   const primaryId = (c: ColumnDefinitionBuilder) => (dialect === 'postgres' ? c.primaryKey() : c.primaryKey().autoIncrement());
@@ -96,6 +96,16 @@ function migrations(dialect: Dialect): Record<string, Migration> {
           .addColumn('created_at', 'text', (c) => c.notNull())
           .execute();
         await db.schema.createIndex('plant_analyses_user').on('plant_analyses').columns(['user_id', 'created_at']).execute();
+      },
+    },
+    '002_soil_analysis_parcel': {
+      async up(db: Kysely<unknown>) {
+        // A deleted plot leaves its analyses in the history, no longer tied to a plot.
+        await db.schema
+          .alterTable('soil_analyses')
+          .addColumn('parcel_id', 'integer', (c) => c.references('parcels.id').onDelete('set null'))
+          .execute();
+        await db.schema.createIndex('soil_analyses_parcel').on('soil_analyses').column('parcel_id').execute();
       },
     },
   };

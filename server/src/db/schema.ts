@@ -47,6 +47,8 @@ export interface ParcelTable {
 export interface SoilAnalysisTable extends SoilReading {
   id: Generated<number>;
   user_id: number;
+  /** The farmer's plot the sample was taken in, when the app named one. */
+  parcel_id: number | null;
   /** JSON text of the `{crop, probability}` list. */
   crops: string;
   result: string;

@@ -29,6 +29,12 @@ export class FarmService {
     return field;
   }
 
+  async parcelOf(userId: number, parcelId: number): Promise<ParcelRow> {
+    const parcel = await this.parcels.find(userId, parcelId);
+    if (!parcel) throw notFound(PARCEL_NOT_FOUND);
+    return parcel;
+  }
+
   updateField(userId: number, id: number, input: FieldInput): Promise<FieldRow> {
     return this.db.transaction().execute(async (tx) => {
       await this.#lockField(tx, userId, id);

@@ -22,21 +22,29 @@ const soilBody = z.object({
   n: measure("La teneur en azote", 0, 2_000, ' mg/kg', true),
   p: measure('La teneur en phosphore', 0, 2_000, ' mg/kg', true),
   k: measure('La teneur en potassium', 0, 2_000, ' mg/kg', true),
+  // The app sends ids as JSON strings; an analysis made outside any plot has none.
+  parcel_id: z
+    .union([z.string(), z.number()], { error: 'La parcelle est invalide' })
+    .transform(String)
+    .pipe(z.string().regex(/^[1-9]\d{0,9}$/, 'La parcelle est invalide').transform(Number))
+    .nullish(),
 });
 
-export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, authenticate }: Services): Promise<void> {
+export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
   app.post('/soil-analyses', async (request, reply) => {
-    const reading = parseBody(soilBody, request.body);
+    const { parcel_id: parcelId, ...reading } = parseBody(soilBody, request.body);
+    const plot = parcelId == null ? undefined : await farm.parcelOf(request.user.id, parcelId);
     const crops = recommender.recommend(reading);
     const row = await analyses.addSoil({
       ...reading,
       user_id: request.user.id,
+      parcel_id: plot?.id ?? null,
       crops: JSON.stringify(crops),
       result: describeRecommendations(crops),
     });
-    return reply.status(201).send({ status: 'success', message: 'Analyse du sol enregistrée', data: soilAnalysisJson(row) });
+    return reply.status(201).send({ status: 'success', message: 'Analyse du sol enregistrée', data: soilAnalysisJson(row, plot && (await analyses.plotNamesOf(request.user.id, [plot.id])).get(plot.id)) });
   });
 
   app.get<{ Params: { id: string }; Querystring: { limit?: string; before?: string } }>('/users/:id/analyses', async (request) => {
@@ -51,8 +59,9 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
     }
     // One more than the page tells whether another page follows.
     const [soil, plant] = await Promise.all([analyses.soilOf(userId, limit + 1, anchor), analyses.plantOf(userId, limit + 1, anchor)]);
+    const plots = await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id));
     const items = [
-      ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row) })),
+      ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row, plots.get(row.parcel_id ?? 0)) })),
       ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),
     ]
       .sort(

@@ -7,12 +7,20 @@ import { type HistoryCursor, type HistoryKind, KIND_ORDER } from './historyPage.
 export type SoilAnalysisRow = Selectable<SoilAnalysisTable>;
 export type PlantAnalysisRow = Selectable<PlantAnalysisTable>;
 
+/** The names of the plot an analysis belongs to and of its field, as they read today. */
+export interface PlotNames {
+  parcel_name: string;
+  field_name: string;
+}
+
 /** A soil analysis as the app reads it, in the answer and in the history. */
-export function soilAnalysisJson(row: SoilAnalysisRow) {
+export function soilAnalysisJson(row: SoilAnalysisRow, plot?: PlotNames) {
   return {
     id: row.id,
     user_id: row.user_id,
-    parcel_id: null,
+    parcel_id: row.parcel_id,
+    parcel_name: plot?.parcel_name ?? null,
+    field_name: plot?.field_name ?? null,
     sensor_data: { ph: row.ph, temperature: row.temperature, humidity: row.humidity, ec: row.ec, n: row.n, p: row.p, k: row.k },
     crops_recommanded: JSON.parse(row.crops) as CropRecommendation[],
     result: row.result,
@@ -71,6 +79,20 @@ export class AnalysisRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
+  }
+
+  /** The farmer's own plots among `ids`, with their field's name. */
+  async plotNamesOf(userId: number, ids: readonly (number | null)[]): Promise<Map<number, PlotNames>> {
+    const wanted = [...new Set(ids.filter((id): id is number => id !== null))];
+    if (wanted.length === 0) return new Map();
+    const rows = await this.db
+      .selectFrom('parcels')
+      .innerJoin('fields', 'fields.id', 'parcels.field_id')
+      .select(['parcels.id as id', 'parcels.name as parcel_name', 'fields.name as field_name'])
+      .where('parcels.user_id', '=', userId)
+      .where('parcels.id', 'in', wanted)
+      .execute();
+    return new Map(rows.map(({ id, ...names }) => [id, names]));
   }
 
   plantOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<PlantAnalysisRow[]> {

@@ -65,8 +65,8 @@ function setUp(answer: RawResponse | Error | (() => Promise<RawResponse>)) {
   return { results, http, service: new AnalysisService(results, http) };
 }
 
-async function analyse(service: AnalysisService, data: NPKData = reading) {
-  await service.fetchDataAndAnalyze(data);
+async function analyse(service: AnalysisService, data: NPKData = reading, parcelId: string | null = null) {
+  await service.fetchDataAndAnalyze(data, { parcelId });
   await vi.advanceTimersByTimeAsync(500);
 }
 
@@ -139,6 +139,18 @@ describe('AnalysisService cache', () => {
       '{"timestamp":"2025-06-01T14:03:05.623","npkData":{"ph":6.5,"temperature":25.3,"humidity":45,"conductivity":300,' +
         '"nitrogen":100,"phosphorus":21,"potassium":150},"recommendations":[{"crop":"maïs","compatibilityScore":50}]}',
     );
+  });
+
+  it('sends the chosen plot with the reading, and keeps each plot\'s result apart in the cache', async () => {
+    const { service, http } = setUp(success([{ crop: 'sorgho', probability: 0.5 }]));
+    await analyse(service, reading, '7');
+    expect(JSON.parse(http.calls[0].body)).toEqual({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150, parcel_id: '7' });
+    expect(JSON.parse(prefs.getString(SessionKeys.soilAnalysisCache) ?? '')).toMatchObject({ parcelId: '7' });
+    await analyse(service, reading, '7');
+    expect(http.calls).toHaveLength(1);
+    await analyse(service, reading, '8');
+    await analyse(service, reading, null);
+    expect(http.calls.map((c) => (JSON.parse(c.body) as { parcel_id?: string }).parcel_id)).toEqual(['7', '8', undefined]);
   });
 
   it.each([

@@ -17,7 +17,16 @@ export interface CachedAnalysis {
   timestamp: string;
   npkData: Record<string, unknown>;
   recommendations: CropRecommendation[];
+  /** The plot the reading was taken in; absent in entries written before plots were sent. */
+  parcelId?: string | null;
 }
+
+/** Where the sample was taken: the farmer's plot, when one was chosen. */
+export interface AnalysisPlace {
+  readonly parcelId: string | null;
+}
+
+const NO_PLACE: AnalysisPlace = { parcelId: null };
 
 /**
  * Turns a final sensor reading into recommended crops: from the one-hour cache or from the
@@ -32,13 +41,13 @@ export class AnalysisService {
     private readonly http: SoilAnalysisHttp = fetchSoilAnalysisHttp,
   ) {}
 
-  async fetchDataAndAnalyze(data: NPKData | null | undefined): Promise<void> {
+  async fetchDataAndAnalyze(data: NPKData | null | undefined, place: AnalysisPlace = NO_PLACE): Promise<void> {
     if (!data) return;
     console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
     if (this.#debounce !== null) clearTimeout(this.#debounce);
     this.#debounce = setTimeout(() => {
       this.#debounce = null;
-      this.#run(data).catch((error: unknown) => this.results.publishOutcome({ kind: 'failure', error }));
+      this.#run(data, place).catch((error: unknown) => this.results.publishOutcome({ kind: 'failure', error }));
     }, DEBOUNCE_MS);
   }
 
@@ -50,7 +59,7 @@ export class AnalysisService {
     return generateSoilRecommendations(data);
   }
 
-  async #run(data: NPKData): Promise<void> {
+  async #run(data: NPKData, place: AnalysisPlace): Promise<void> {
     if (this.#inProgress) {
       console.log('API call already in progress, skipping...');
       return;
@@ -60,7 +69,7 @@ export class AnalysisService {
       console.log('Récupération des données du sol...');
       console.log(`Données du capteur utilisées directement (basées sur données finales): ${data}`);
       this.results.setNpkData(data);
-      const cached = await this._getCachedAnalysis(data);
+      const cached = await this._getCachedAnalysis(data, place);
       if (cached) {
         console.log('Utilisation des recommandations mises en cache');
         this.results.setRecommendations(cached.recommendations);
@@ -68,17 +77,17 @@ export class AnalysisService {
         return;
       }
       // Only an answer the server gave is kept: a passing failure must not stick for an hour.
-      if (await this._sendNpkDataToApi(data)) await this._setCachedAnalysis(data, this.results.recommendations());
+      if (await this._sendNpkDataToApi(data, place)) await this._setCachedAnalysis(data, this.results.recommendations(), place);
     } finally {
       this.#inProgress = false;
     }
   }
 
   /** Posts the reading; answers whether the server's answer was read. Never throws. */
-  async _sendNpkDataToApi(data: NPKData): Promise<boolean> {
+  async _sendNpkDataToApi(data: NPKData, place: AnalysisPlace = NO_PLACE): Promise<boolean> {
     let answer: Record<string, unknown>;
     try {
-      answer = await this.#post(data);
+      answer = await this.#post(data, place);
     } catch (error) {
       console.log(`Erreur lors de l'appel API: ${errorText(error)}`);
       return this.#fail(error);
@@ -100,10 +109,11 @@ export class AnalysisService {
   }
 
   /** The server call up to the echoed reading; any failure throws. */
-  async #post(data: NPKData): Promise<Record<string, unknown>> {
+  async #post(data: NPKData, place: AnalysisPlace): Promise<Record<string, unknown>> {
     console.log("Envoi des données NPK à l'API...");
     const headers = await ApiEndpoints.getAuthHeaders();
-    const payload = JSON.stringify({ ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k });
+    const reading = { ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k };
+    const payload = JSON.stringify(place.parcelId === null ? reading : { ...reading, parcel_id: place.parcelId });
     console.log(`Payload envoyé à l'API: ${payload}`);
     const response = await this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
     if (response.status !== 200 && response.status !== 201) {
@@ -142,7 +152,8 @@ export class AnalysisService {
     console.log('No static crop data available, recommendations must come from API.');
   }
 
-  async _getCachedAnalysis(data: NPKData): Promise<CachedAnalysis | null> {
+  /** The cached result of this reading in this plot: the same reading elsewhere may suit other crops. */
+  async _getCachedAnalysis(data: NPKData, place: AnalysisPlace = NO_PLACE): Promise<CachedAnalysis | null> {
     try {
       const raw = (await getPreferences()).getString(SessionKeys.soilAnalysisCache);
       if (raw === null) return null;
@@ -152,14 +163,15 @@ export class AnalysisService {
       if (Number.isNaN(writtenAt)) throw new AppException(`timestamp invalide: ${cached.timestamp}`);
       if (!isRecord(cached.npkData) || !Array.isArray(cached.recommendations)) throw new AppException('entrée incomplète');
       const fresh = Date.now() - writtenAt < CACHE_LIFETIME_MS;
-      return fresh && this._npkDataMatches(data, cached.npkData) ? (cached as unknown as CachedAnalysis) : null;
+      const samePlace = (cached.parcelId ?? null) === place.parcelId;
+      return fresh && samePlace && this._npkDataMatches(data, cached.npkData) ? (cached as unknown as CachedAnalysis) : null;
     } catch (error) {
       console.log(`Error reading cache: ${errorText(error)}`);
       return null;
     }
   }
 
-  async _setCachedAnalysis(data: NPKData, recommendations: readonly CropRecommendation[]): Promise<void> {
+  async _setCachedAnalysis(data: NPKData, recommendations: readonly CropRecommendation[], place: AnalysisPlace = NO_PLACE): Promise<void> {
     try {
       const entry = {
         timestamp: localIsoDateTime(new Date()),
@@ -173,6 +185,8 @@ export class AnalysisService {
           potassium: data.k,
         },
         recommendations,
+        // Only a plot's reading carries its plot, so entries of readings outside one stay as they were.
+        ...(place.parcelId !== null && { parcelId: place.parcelId }),
       };
       await (await getPreferences()).setString(SessionKeys.soilAnalysisCache, JSON.stringify(entry));
     } catch (error) {

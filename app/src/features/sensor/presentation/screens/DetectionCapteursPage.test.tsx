@@ -131,8 +131,8 @@ describe('DetectionCapteursPage selection and launch', () => {
   });
 
   it.each([
-    { name: 'no field', field: false, plot: false, args: { champName: null, parcelleName: null } },
-    { name: 'a field and a plot', field: true, plot: true, args: { champName: 'Champ Nord', parcelleName: 'Parcelle A' } },
+    { name: 'no field', field: false, plot: false, args: { champName: null, parcelleName: null, parcelleId: null } },
+    { name: 'a field and a plot', field: true, plot: true, args: { champName: 'Champ Nord', parcelleName: 'Parcelle A', parcelleId: parcelle().id } },
   ])('launches with $name: polling starts and the analysis opens with its arguments', async ({ field, plot, args }) => {
     const { store, stack, facility } = await openFound();
     act(() => {

@@ -50,7 +50,12 @@ export function DetectionCapteursPage() {
   };
 
   const launch = (sensor: Sensor) => {
-    const args: AnalysisArgs = { sensorName: sensor.name, champName: champ?.name ?? null, parcelleName: parcelle?.name ?? null };
+    const args: AnalysisArgs = {
+      sensorName: sensor.name,
+      champName: champ?.name ?? null,
+      parcelleName: parcelle?.name ?? null,
+      parcelleId: parcelle?.id ?? null,
+    };
     // A failure is logged by the repository; the analysis screen then simply gets no readings.
     void connection.current.then(() => actions.startAnalysis(sensor.id)).catch(() => {});
     void navigator.open('/soil_analysis/analysis', args);

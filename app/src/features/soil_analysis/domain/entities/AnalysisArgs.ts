@@ -3,6 +3,8 @@ export interface AnalysisArgs {
   readonly sensorName: string;
   readonly champName?: string | null;
   readonly parcelleName?: string | null;
+  /** The plot's id, sent with the reading so the analysis is tied to it. */
+  readonly parcelleId?: string | null;
 }
 
 export function isAnalysisArgs(value: unknown): value is AnalysisArgs {

@@ -8,7 +8,7 @@ import { MemoryFiles } from '../../../../platform/files/MemoryFiles';
 import { RecordingPrinter } from '../../../../platform/print/RecordingPrinter';
 import { RecordingShare } from '../../../../platform/share/RecordingShare';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { AnalysisService } from '../../application/AnalysisService';
+import { AnalysisService, type AnalysisPlace } from '../../application/AnalysisService';
 import { ExportService } from '../../application/ExportService';
 import type { PdfRenderer } from '../../application/PdfRenderer';
 import type { SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
@@ -26,7 +26,7 @@ import { exportServiceProvider, shareProvider } from '../providers/exportProvide
 import { AnalysisScreen } from './AnalysisScreen';
 
 const CROP_DETAIL = '/soil_analysis/crop_detail';
-const ARGS: AnalysisArgs = { sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A' };
+const ARGS: AnalysisArgs = { sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A', parcelleId: '7' };
 const reading = (n: number) => new NPKData(25.3, 45, 300, 6.5, n, 21, 150, { fertility: 90 });
 const CROPS: CropRecommendation[] = [{ crop: 'maïs', compatibilityScore: 87.3 }, { crop: 'riz', compatibilityScore: 10 }, { compatibilityScore: 2.7 }];
 
@@ -34,8 +34,10 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 class FakeService {
   analysed: NPKData[] = [];
-  fetchDataAndAnalyze(data: NPKData) {
+  places: AnalysisPlace[] = [];
+  fetchDataAndAnalyze(data: NPKData, place: AnalysisPlace) {
     this.analysed.push(data);
+    this.places.push(place);
     return Promise.resolve();
   }
 }
@@ -105,6 +107,7 @@ describe('AnalysisScreen collection', () => {
     expect(logLines()).toEqual([3, 4, 5, 6, 7].map((n) => `N: ${n}, P: 21, K: 150, pH: 6.5, Temp: 25.3°C, Hum: 45%, Cond: 300`));
     await advance(5000 - 7 * 600);
     expect(service.analysed).toEqual([reading(7)]);
+    expect(service.places).toEqual([{ parcelId: '7' }]);
 
     act(() => readings.next(reading(8)));
     await advance(6000);
@@ -218,7 +221,7 @@ describe('AnalysisScreen results', () => {
         http,
       ),
     );
-    const cache = { timestamp: '2025-06-01T14:00:00.000', npkData: { ph: 6.5, temperature: 25.3, humidity: 45, conductivity: 300, nitrogen: 100, phosphorus: 21, potassium: 150 }, recommendations: CROPS };
+    const cache = { timestamp: '2025-06-01T14:00:00.000', npkData: { ph: 6.5, temperature: 25.3, humidity: 45, conductivity: 300, nitrogen: 100, phosphorus: 21, potassium: 150 }, recommendations: CROPS, parcelId: '7' };
     vi.setSystemTime(new Date(2025, 5, 1, 14, 30));
     const { readings } = open({ store, prefs: { [SessionKeys.soilAnalysisCache]: JSON.stringify(cache) } });
     act(() => readings.next(reading(100)));

@@ -76,7 +76,7 @@ export function AnalysisScreen() {
     if (!args) return;
     const collector = new ReadingCollector(store.get(analysisReadingsProvider) ?? store.get(npkDataStreamProvider), {
       onReading: (line) => setLogs((lines) => [...lines, line].slice(-MAX_LOG_LINES)),
-      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last),
+      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null }),
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
         console.log(message);

@@ -71,6 +71,13 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
     ],
     ['no parcel_id', plantItem({ parcel_id: undefined }), { location: 'Parcelle N/A', parcelle: null }],
     ['a text parcel_id', plantItem({ parcel_id: 'P9' }), { location: 'Parcelle P9', parcelle: 'P9' }],
+    [
+      'a plot and field named by the server',
+      soilItem({ parcel_id: 7, analyzable: { result: 'Sorgho', parcel_name: 'Bas-fond', field_name: 'Champ de Kossodo' } }),
+      { location: 'Champ de Kossodo', parcelle: 'Bas-fond' },
+    ],
+    ['a plot named without its field', soilItem({ parcel_id: 7, analyzable: { parcel_name: 'Nord' } }), { location: 'Parcelle Nord', parcelle: 'Nord' }],
+    ['a plot name left over without a plot', soilItem({ parcel_id: null, analyzable: { parcel_name: 'Nord' } }), { location: 'Parcelle N/A', parcelle: null }],
     ['soil without analyzable', soilItem({ analyzable: undefined }), { result: 'Résultat non disponible' }],
     ['soil without result', soilItem({ analyzable: {} }), { result: 'Résultat non disponible' }],
     ['soil with images', soilItem({ analyzable: { images: ['x.jpg'] } }), { imageUrl: null }],

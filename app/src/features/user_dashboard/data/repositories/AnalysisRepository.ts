@@ -57,13 +57,11 @@ function mapItem(item: unknown): Analysis | undefined {
     return undefined;
   }
   const analyzable = optionalObject(item.analyzable, 'analyzable');
-  const parcelle = item.parcel_id == null ? undefined : String(item.parcel_id);
   const common = {
     id: item.id == null ? '' : String(item.id),
-    location: `Parcelle ${parcelle ?? 'N/A'}`,
+    ...placeOf(item.parcel_id, analyzable),
     status: AnalysisStatus.completed,
     createdAt: createdAt(item.created_at),
-    parcelle,
   };
   if (type === 'soil_analysis') {
     const result = optionalText(analyzable?.result, 'result');
@@ -82,6 +80,18 @@ function mapItem(item: unknown): Analysis | undefined {
     result: optionalText(anomaly?.name, 'name') ?? NO_ANOMALY,
     imageUrl: typeof first === 'string' ? photoUrl(first) : undefined,
   };
+}
+
+/**
+ * Where the analysis was made, as the farmer named it: the field as location and the plot as
+ * `parcelle`. Without the names (an older server) the plot's id stands in for them.
+ */
+function placeOf(parcelId: unknown, analyzable: Json | undefined): { location: string; parcelle?: string } {
+  if (parcelId == null) return { location: 'Parcelle N/A' };
+  const plot = optionalText(analyzable?.parcel_name, 'parcel_name');
+  const field = optionalText(analyzable?.field_name, 'field_name');
+  if (plot === undefined) return { location: `Parcelle ${String(parcelId)}`, parcelle: String(parcelId) };
+  return { location: field ?? `Parcelle ${plot}`, parcelle: plot };
 }
 
 /** Photo addresses are relative to the server that answered, which may not be the app's origin. */
