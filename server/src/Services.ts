@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { OtpService } from './accounts/OtpService.js';
 import type { PasswordHasher } from './accounts/PasswordHasher.js';
+import type { SessionRepository } from './accounts/SessionRepository.js';
 import type { TokenService } from './accounts/TokenService.js';
 import type { Db } from './db/createDatabase.js';
 import type { FarmService } from './farm/FarmService.js';
@@ -18,6 +19,7 @@ export interface Services {
   settings: Settings;
   db: Db;
   users: UserRepository;
+  sessions: SessionRepository;
   passwords: PasswordHasher;
   tokens: TokenService;
   otp: OtpService;

@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
 import { OtpService } from './accounts/OtpService.js';
 import { PasswordHasher } from './accounts/PasswordHasher.js';
+import { SessionRepository } from './accounts/SessionRepository.js';
 import { TokenService } from './accounts/TokenService.js';
 import { createDatabase, type Db } from './db/createDatabase.js';
 import { FarmService } from './farm/FarmService.js';
@@ -73,6 +74,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorate('services', services);
   // Declared up front so setting it per request keeps the request objects' shape.
   app.decorateRequest('user', null as unknown as UserRow);
+  app.decorateRequest('sessionId', '');
 
   installErrorHandling(app);
   acceptEmptyJsonBodies(app);
@@ -97,11 +99,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
 function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
   const users = new UserRepository(db);
+  const sessions = new SessionRepository(db);
   const tokens = new TokenService(settings.jwtSecret, settings.jwtLifetimeSeconds);
   return {
     settings,
     db,
     users,
+    sessions,
     passwords: new PasswordHasher(),
     tokens,
     otp: new OtpService(db, `otp:${settings.jwtSecret}`),
@@ -112,7 +116,7 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     photos: new PhotoStore(path.join(settings.dataDir, 'photos')),
     plantClassifier: deps.plantClassifier,
     plantKnowledge: deps.plantKnowledge,
-    authenticate: requireUser(tokens, users),
+    authenticate: requireUser(tokens, sessions),
   };
 }
 

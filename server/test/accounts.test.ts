@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeEachDatabase, Harness, registration } from './harness.js';
+import { OTP_MAX_SENDS } from '../src/accounts/OtpService.js';
+import { describeEachDatabase, type Farmer, Harness, registration } from './harness.js';
 
 describeEachDatabase('accounts', (backend) => {
   let h: Harness;
@@ -69,16 +70,47 @@ describeEachDatabase('accounts', (backend) => {
     }
   });
 
-  it('lets a number that was never verified be registered again with a new code', async () => {
-    const first = (await register({ phone_number: '70333333', firstname: 'Premier' })).json();
-    const oldCode = h.lastCode('+22670333333');
-    const second = (await register({ phone_number: '70333333', firstname: 'Second', password: 'Autre1234' })).json();
-    expect(second.data.user.id).toBe(first.data.user.id);
-    const newCode = h.lastCode('+22670333333');
-    if (newCode !== oldCode) expect((await verify(first.data.user.id, oldCode)).statusCode).toBe(400);
-    expect((await verify(first.data.user.id, newCode)).statusCode).toBe(200);
-    expect((await login('70333333', 'Secret123')).statusCode).toBe(401);
-    expect((await login('70333333', 'Autre1234')).json().data.user.firstname).toBe('Second');
+  describe('a number waiting for its code', () => {
+    const userRow = (id: number) => h.app.services.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+
+    it("cannot be taken over: another password starts another registration and the owner's code signs in the owner", async () => {
+      const owner = (await register({ phone_number: '70333333', firstname: 'Awa' })).json().data.user;
+      const ownerCode = h.lastCode('+22670333333');
+      const intruder = await register({ phone_number: '70333333', firstname: 'Intrus', password: 'Autre1234' });
+      expect(intruder.statusCode).toBe(201);
+      expect(intruder.json().data.user.id).not.toBe(owner.id);
+      expect(await userRow(owner.id)).toMatchObject({ firstname: 'Awa' });
+
+      expect((await verify(owner.id, ownerCode)).statusCode).toBe(200);
+      expect((await login('70333333', 'Autre1234')).statusCode).toBe(401);
+      expect((await login('70333333', 'Secret123')).json().data.user).toMatchObject({ id: owner.id, firstname: 'Awa' });
+      // The other registration can no longer be verified with the code it sent to the owner.
+      expect((await verify(intruder.json().data.user.id, h.lastCode('+22670333333'))).statusCode).toBe(404);
+    });
+
+    it('is sent its code again when registered again with the same password, a bounded number of times', async () => {
+      const first = (await register({ phone_number: '70333334', firstname: 'Awa' })).json().data.user;
+      const codes = [h.lastCode('+22670333334')];
+      for (let send = 2; send <= OTP_MAX_SENDS; send++) {
+        const again = await register({ phone_number: '70333334', firstname: 'Awa' });
+        expect(again.json().data.user.id).toBe(first.id);
+        codes.push(h.lastCode('+22670333334'));
+      }
+      const refused = await register({ phone_number: '70333334' });
+      expect(refused.statusCode).toBe(429);
+      expect(refused.json().status).toBe('failed');
+      if (codes[0] !== codes.at(-1)) expect((await verify(first.id, codes[0])).statusCode).toBe(400);
+      expect((await verify(first.id, codes.at(-1))).statusCode).toBe(200);
+    });
+  });
+
+  it('stores one E.164 number, so a calling code split another way is the same phone', async () => {
+    const farmer = await h.farmer();
+    const split = await register({ phone_number: `6${farmer.phone}`, calling_code: '+22' });
+    expect(split.statusCode).toBe(422);
+    expect(split.json().errors.phone_number).toEqual(['Ce numéro de téléphone est déjà utilisé']);
+    const signIn = await h.request({ method: 'POST', url: '/api/auth/login', payload: { phone_number: `6${farmer.phone}`, password: farmer.password, calling_code: '+22' } });
+    expect(signIn.json().data.user.id).toBe(farmer.id);
   });
 
   describe('code checks', () => {
@@ -126,17 +158,40 @@ describeEachDatabase('accounts', (backend) => {
   });
 
   describe('profile and password', () => {
-    it('updates the profile and answers the new user', async () => {
+    const profile = (farmer: Farmer, payload: Record<string, unknown>) =>
+      h.request({ method: 'PUT', url: `/api/users/farmers/${farmer.id}/profile`, token: farmer.token, payload: { lastname: 'Kaboré', firstname: 'Issa', calling_code: '+226', ...payload } });
+    const verifyPhone = (farmer: Farmer, otp_code: string) => h.request({ method: 'POST', url: `/api/users/${farmer.id}/verify-phone`, token: farmer.token, payload: { otp_code } });
+
+    it('updates the names at once and answers the user', async () => {
       const farmer = await h.farmer();
-      const answer = await h.request({
-        method: 'PUT',
-        url: `/api/users/farmers/${farmer.id}/profile`,
-        token: farmer.token,
-        payload: { lastname: ' Kaboré ', firstname: 'Issa', phone_number: `+22676000001`, calling_code: '+226' },
-      });
+      const answer = await profile(farmer, { lastname: ' Kaboré ', phone_number: `+226${farmer.phone}` });
       expect(answer.statusCode).toBe(200);
-      expect(answer.json()).toMatchObject({ success: true, message: expect.any(String), data: { id: farmer.id, lastname: 'Kaboré', firstname: 'Issa', phone_number: '76000001', calling_code: '+226' } });
+      expect(answer.json()).toEqual({ success: true, status: 'success', message: expect.any(String), data: { id: farmer.id, lastname: 'Kaboré', firstname: 'Issa', phone_number: farmer.phone, calling_code: '+226' } });
+    });
+
+    it('changes the number only once the code sent to the new number comes back', async () => {
+      const farmer = await h.farmer();
+      const answer = await profile(farmer, { phone_number: '76000001' });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.json()).toMatchObject({ data: { lastname: 'Kaboré', phone_number: farmer.phone }, pending_phone: { phone_number: '76000001', calling_code: '+226' } });
+      expect((await login('76000001', farmer.password)).statusCode).toBe(401);
+      const code = h.lastCode('+22676000001');
+      expect((await verifyPhone(farmer, code === '000000' ? '111111' : '000000')).statusCode).toBe(400);
+
+      const done = await verifyPhone(farmer, code);
+      expect(done.statusCode).toBe(200);
+      expect(done.json().data).toMatchObject({ phone_number: '76000001', calling_code: '+226' });
       expect((await login('76000001', farmer.password)).statusCode).toBe(200);
+      expect((await login(farmer.phone, farmer.password)).statusCode).toBe(401);
+      expect((await verifyPhone(farmer, code)).statusCode).toBe(404);
+    });
+
+    it('refuses a new number held by a registration still waiting for its code', async () => {
+      const farmer = await h.farmer();
+      await register({ phone_number: '76000002' });
+      const answer = await profile(farmer, { phone_number: '76000002' });
+      expect(answer.statusCode).toBe(422);
+      expect(answer.json().errors.phone_number).toEqual(['Ce numéro de téléphone est déjà utilisé']);
     });
 
     it("refuses a profile taking another farmer's verified number", async () => {
@@ -169,6 +224,35 @@ describeEachDatabase('accounts', (backend) => {
       expect(done.json()).toEqual({ status: 'success', message: expect.any(String) });
       expect((await login(farmer.phone, farmer.password)).statusCode).toBe(401);
       expect((await login(farmer.phone, 'abcdef')).statusCode).toBe(200);
+    });
+  });
+
+  describe('sessions', () => {
+    const me = (token: string) => h.request({ method: 'GET', url: '/api/auth/me', token });
+
+    it('ends every other session when the password changes, and keeps the one that changed it', async () => {
+      const farmer = await h.farmer();
+      const stolen = (await login(farmer.phone, farmer.password)).json().data.access_token;
+      expect((await me(stolen)).statusCode).toBe(200);
+      const changed = await h.request({
+        method: 'POST',
+        url: `/api/users/${farmer.id}/change-password`,
+        token: farmer.token,
+        payload: { current_password: farmer.password, new_password: 'Nouveau99', new_password_confirmation: 'Nouveau99' },
+      });
+      expect(changed.statusCode).toBe(200);
+      expect((await me(stolen)).statusCode).toBe(401);
+      expect((await me(farmer.token)).statusCode).toBe(200);
+    });
+
+    it('signs out the current session only', async () => {
+      const farmer = await h.farmer();
+      const other = (await login(farmer.phone, farmer.password)).json().data.access_token;
+      const out = await h.request({ method: 'POST', url: '/api/auth/logout', token: farmer.token });
+      expect(out.json()).toEqual({ status: 'success', message: 'Déconnexion réussie' });
+      expect((await me(farmer.token)).statusCode).toBe(401);
+      expect((await h.request({ method: 'POST', url: '/api/auth/logout', token: farmer.token })).statusCode).toBe(401);
+      expect((await me(other)).statusCode).toBe(200);
     });
   });
 });
@@ -215,6 +299,39 @@ describeEachDatabase('sign-in rate limits', (backend) => {
       statuses.push((await h.request({ method: 'POST', url: '/api/users/424242/verify-otp', payload: { otp_code: '000000' }, remoteAddress: `10.0.0.${i + 1}` })).statusCode);
     }
     expect(statuses).toEqual([404, 404, 404, 429]);
+  });
+});
+
+describeEachDatabase('per-account limits', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend, { AUTH_RATE_LIMIT_PER_ACCOUNT: '3' });
+  });
+  afterAll(() => h?.close());
+
+  it('limits password changes per farmer, so a stolen token cannot guess the current password', async () => {
+    const farmer = await h.farmer();
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      const answer = await h.request({
+        method: 'POST',
+        url: `/api/users/${farmer.id}/change-password`,
+        token: farmer.token,
+        payload: { current_password: `Guess${i}`, new_password: 'abcdef', new_password_confirmation: 'abcdef' },
+        remoteAddress: `10.0.2.${i + 1}`,
+      });
+      statuses.push(answer.statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 400, 429]);
+  });
+
+  it("never lets registrations of somebody's number with other passwords use up the owner's tries", async () => {
+    for (let i = 0; i < 4; i++) {
+      const payload = registration({ phone_number: '70000020', password: `Intrus${i}234` });
+      await h.request({ method: 'POST', url: '/api/users/farmers/register', payload, remoteAddress: `10.0.3.${i + 1}` });
+    }
+    const owner = await h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration({ phone_number: '70000020' }), remoteAddress: '10.0.3.9' });
+    expect(owner.statusCode).toBe(201);
   });
 });
 

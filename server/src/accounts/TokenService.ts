@@ -4,12 +4,18 @@ import { jwtVerify, SignJWT } from 'jose';
 const ISSUER = 'verdalune';
 const CACHE_SIZE = 10_000;
 
-/** HS256 bearer tokens whose subject is the user id. */
+/** Who a token names: the user and the session it was issued for. */
+export interface TokenSubject {
+  userId: number;
+  sessionId: string;
+}
+
+/** HS256 bearer tokens whose subject is the user id and whose `jti` names the session. */
 export class TokenService {
   // Imported once: importing the key for every request costs more than the check itself.
   readonly #key: Promise<webcrypto.CryptoKey>;
   /** Tokens already verified, with their user and expiry: a phone sends the same token all day. */
-  readonly #verified = new Map<string, { userId: number; expiresAtMs: number }>();
+  readonly #verified = new Map<string, TokenSubject & { expiresAtMs: number }>();
 
   constructor(
     secret: string,
@@ -20,21 +26,22 @@ export class TokenService {
     this.#key = webcrypto.subtle.importKey('raw', bytes, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
   }
 
-  async issue(userId: number): Promise<string> {
+  async issue({ userId, sessionId }: TokenSubject): Promise<string> {
     return new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
+      .setJti(sessionId)
       .setIssuer(ISSUER)
       .setIssuedAt()
       .setExpirationTime(`${this.lifetimeSeconds}s`)
       .sign(await this.#key);
   }
 
-  /** The user id of a valid, unexpired token, or undefined. */
-  async userIdOf(token: string): Promise<number | undefined> {
+  /** The user and session of a valid, unexpired token, or undefined. Whether the session still lives is the caller's check. */
+  async subjectOf(token: string): Promise<TokenSubject | undefined> {
     const known = this.#verified.get(token);
     if (known) {
-      if (known.expiresAtMs > this.now()) return known.userId;
+      if (known.expiresAtMs > this.now()) return { userId: known.userId, sessionId: known.sessionId };
       this.#verified.delete(token);
       return undefined;
     }
@@ -42,21 +49,22 @@ export class TokenService {
       const { payload } = await jwtVerify(token, await this.#key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
-        requiredClaims: ['exp', 'sub'],
+        requiredClaims: ['exp', 'sub', 'jti'],
         currentDate: new Date(this.now()),
       });
       const userId = Number(payload.sub);
-      if (!Number.isSafeInteger(userId) || userId <= 0) return undefined;
-      this.#remember(token, userId, (payload.exp ?? 0) * 1000);
-      return userId;
+      const sessionId = payload.jti ?? '';
+      if (!Number.isSafeInteger(userId) || userId <= 0 || sessionId === '') return undefined;
+      this.#remember(token, { userId, sessionId, expiresAtMs: (payload.exp ?? 0) * 1000 });
+      return { userId, sessionId };
     } catch {
       return undefined;
     }
   }
 
-  #remember(token: string, userId: number, expiresAtMs: number): void {
+  #remember(token: string, entry: TokenSubject & { expiresAtMs: number }): void {
     // Oldest first out: a Map iterates in insertion order.
     if (this.#verified.size >= CACHE_SIZE) this.#verified.delete(this.#verified.keys().next().value ?? '');
-    this.#verified.set(token, { userId, expiresAtMs });
+    this.#verified.set(token, entry);
   }
 }

@@ -9,6 +9,8 @@ export interface NewUser {
   firstname: string;
   phone_number: string;
   calling_code: string;
+  /** E.164, see `e164`. */
+  phone: string;
   password_hash: string;
 }
 
@@ -30,16 +32,55 @@ export class UserRepository {
     return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  /** The verified account of a number, else its most recent pending one. */
-  findByPhone(callingCode: string, phoneNumber: string): Promise<UserRow | undefined> {
-    return this.db
+  verifiedByPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).where('verified_at', 'is not', null).executeTakeFirst();
+  }
+
+  /** The newest registrations of a number still waiting for their code. */
+  pendingByPhone(phone: string, limit: number): Promise<UserRow[]> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).where('verified_at', 'is', null).orderBy('id', 'desc').limit(limit).execute();
+  }
+
+  /** Drops the registrations of a number whose code can no longer be used: nobody can verify them. */
+  async dropDeadRegistrations(phone: string, nowIso: string, maxFailedAttempts: number): Promise<void> {
+    await this.db
+      .deleteFrom('users')
+      .where('phone', '=', phone)
+      .where('verified_at', 'is', null)
+      .where(({ not, exists, selectFrom }) =>
+        not(
+          exists(
+            selectFrom('otp_codes')
+              .select('otp_codes.user_id')
+              .whereRef('otp_codes.user_id', '=', 'users.id')
+              .where('otp_codes.expires_at', '>', nowIso)
+              .where('otp_codes.failed_attempts', '<', maxFailedAttempts),
+          ),
+        ),
+      )
+      .execute();
+  }
+
+  /** Drops the other registrations of a number once one of them is verified. */
+  async dropOtherRegistrations(phone: string, verifiedId: number): Promise<void> {
+    await this.db.deleteFrom('users').where('phone', '=', phone).where('verified_at', 'is', null).where('id', '!=', verifiedId).execute();
+  }
+
+  /** True when an account other than `exceptId` holds the number, verified or waiting for a live code. */
+  async phoneHeld(phone: string, exceptId: number, nowIso: string): Promise<boolean> {
+    const holder = await this.db
       .selectFrom('users')
-      .selectAll()
-      .where('calling_code', '=', callingCode)
-      .where('phone_number', '=', phoneNumber)
-      .orderBy((eb) => eb.case().when('verified_at', 'is not', null).then(0).else(1).end())
-      .orderBy('id', 'desc')
+      .select('users.id')
+      .where('users.phone', '=', phone)
+      .where('users.id', '!=', exceptId)
+      .where(({ or, eb, exists, selectFrom }) =>
+        or([
+          eb('users.verified_at', 'is not', null),
+          exists(selectFrom('otp_codes').select('otp_codes.user_id').whereRef('otp_codes.user_id', '=', 'users.id').where('otp_codes.expires_at', '>', nowIso)),
+        ]),
+      )
       .executeTakeFirst();
+    return holder !== undefined;
   }
 
   async create(user: NewUser): Promise<UserRow> {

@@ -31,6 +31,17 @@ export function nationalNumber(phone: string, code: string): string {
   return compact.startsWith(code) ? compact.slice(code.length) : compact;
 }
 
+/**
+ * The number in E.164, whatever way it was split between calling code and national number:
+ * a national number typed with a "+" is already international.
+ */
+export function e164(code: string, national: string): string {
+  return national.startsWith('+') ? national : `${code}${national}`;
+}
+
+/** E.164 allows at most 15 digits, calling code included. */
+const E164_PATTERN = /^\+[1-9]\d{1,14}$/;
+
 const identity = {
   lastname: requiredText('Le nom est requis', `Le nom ne doit pas dépasser ${MAX_TEXT} caractères`),
   firstname: requiredText('Le prénom est requis', `Le prénom ne doit pas dépasser ${MAX_TEXT} caractères`),
@@ -38,12 +49,13 @@ const identity = {
   calling_code: callingCode,
 };
 
-function withNationalNumber<T extends { phone_number: string; calling_code: string }>(value: T, ctx: z.RefinementCtx): T {
+function withNationalNumber<T extends { phone_number: string; calling_code: string }>(value: T, ctx: z.RefinementCtx): T & { phone: string } {
   const national = nationalNumber(value.phone_number, value.calling_code);
-  if (!PHONE_PATTERN.test(national)) {
+  const phone = e164(value.calling_code, national);
+  if (!PHONE_PATTERN.test(national) || !E164_PATTERN.test(phone)) {
     ctx.addIssue({ code: 'custom', path: ['phone_number'], message: 'Format de téléphone invalide' });
   }
-  return { ...value, phone_number: national };
+  return { ...value, phone_number: national, phone };
 }
 
 export const registerBody = z
@@ -66,7 +78,10 @@ export const loginBody = z
     password: z.string({ error: 'Le mot de passe est requis' }).min(1, 'Le mot de passe est requis').max(MAX_PASSWORD, PASSWORD_TOO_LONG),
     calling_code: callingCode,
   })
-  .transform((b) => ({ ...b, phone_number: nationalNumber(b.phone_number, b.calling_code) }));
+  .transform((b) => {
+    const national = nationalNumber(b.phone_number, b.calling_code);
+    return { ...b, phone_number: national, phone: e164(b.calling_code, national) };
+  });
 
 export const otpBody = z.object({
   otp_code: z.union([z.string(), z.number()], { error: 'Le code OTP est requis' }).transform((c) => String(c).trim()),

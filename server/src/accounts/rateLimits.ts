@@ -1,6 +1,7 @@
+import { createHmac } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { HttpError } from '../http/HttpError.js';
-import { DEFAULT_CALLING_CODE, nationalNumber } from './accountSchemas.js';
+import { DEFAULT_CALLING_CODE, e164, nationalNumber } from './accountSchemas.js';
 import type { Settings } from '../settings.js';
 
 const TOO_MANY = 'Trop de tentatives. Réessayez dans quelques minutes.';
@@ -40,11 +41,24 @@ export function authRateLimits(
 }
 
 /**
- * The number a raw (not yet validated) body names, for rate limiting: written as the account
- * lookup reads it, so "70123456", "+22670123456" and a missing calling code share one count.
+ * The number a raw (not yet validated) body names, for rate limiting: in E.164 as the account
+ * lookup reads it, so "70123456", "+22670123456", "+22" with "670123456" and a missing calling
+ * code share one count.
  */
 export function phoneKey(request: FastifyRequest): string {
   const body = (request.body ?? {}) as Record<string, unknown>;
   const code = String(body.calling_code ?? '').trim() || DEFAULT_CALLING_CODE;
-  return `${code}${nationalNumber(String(body.phone_number ?? ''), code)}`;
+  return e164(code, nationalNumber(String(body.phone_number ?? ''), code));
+}
+
+/**
+ * A registration is counted per number and password, so that registering somebody's number
+ * over and over with other passwords never uses up the owner's own tries. A short keyed hash
+ * tells passwords apart without keeping anything that could give one back.
+ */
+export function registrationKey(secret: string): (request: FastifyRequest) => string {
+  return (request) => {
+    const password = String(((request.body ?? {}) as Record<string, unknown>).password ?? '');
+    return `${phoneKey(request)}:${createHmac('sha256', `register:${secret}`).update(password).digest('hex').slice(0, 8)}`;
+  };
 }

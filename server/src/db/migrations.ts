@@ -108,6 +108,46 @@ export function migrations(dialect: Dialect): Record<string, Migration> {
         await db.schema.createIndex('soil_analyses_parcel').on('soil_analyses').column('parcel_id').execute();
       },
     },
+    '003_sessions_and_shared_state': {
+      async up(db: Kysely<unknown>) {
+        // One canonical E.164 number: "+22" with "670123456" is the same phone as "+226" with "70123456".
+        await db.schema.alterTable('users').addColumn('phone', 'text', (c) => c.notNull().defaultTo('')).execute();
+        await sql`update users set phone = case when phone_number like '+%' then phone_number else calling_code || phone_number end`.execute(db);
+        await db.schema.dropIndex('users_verified_phone').execute();
+        await db.schema.dropIndex('users_phone').execute();
+        await db.schema.createIndex('users_verified_e164').on('users').column('phone').unique().where(sql.ref('verified_at'), 'is not', null).execute();
+        await db.schema.createIndex('users_e164').on('users').column('phone').execute();
+
+        // A code of a verified account confirms the new number it names; `sends` bounds the re-sends.
+        await db.schema.alterTable('otp_codes').addColumn('new_calling_code', 'text').execute();
+        await db.schema.alterTable('otp_codes').addColumn('new_phone_number', 'text').execute();
+        await db.schema.alterTable('otp_codes').addColumn('sends', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+
+        await db.schema
+          .createTable('sessions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+        // Request counts shared by every instance on one database.
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('hits', 'integer', (c) => c.notNull())
+          .addColumn('reset_at', 'bigint', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('photos')
+          .addColumn('name', 'text', (c) => c.primaryKey())
+          .addColumn('bytes', dialect === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+      },
+    },
   };
 }
 

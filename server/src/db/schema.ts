@@ -8,6 +8,8 @@ export interface UserTable {
   firstname: string;
   phone_number: string;
   calling_code: string;
+  /** The number in E.164 ("+22670123456"): what makes two accounts the same phone. */
+  phone: string;
   password_hash: string;
   verified_at: string | null;
   created_at: string;
@@ -19,6 +21,32 @@ export interface OtpCodeTable {
   code_hash: string;
   expires_at: string;
   failed_attempts: number;
+  /** Set on a verified account's code: the number it confirms. */
+  new_calling_code: string | null;
+  new_phone_number: string | null;
+  /** How many times this code's account has been sent a code since it was first issued. */
+  sends: Generated<number>;
+}
+
+export interface SessionTable {
+  /** Random, and the `jti` of the bearer token that names it. */
+  id: string;
+  user_id: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface RateLimitTable {
+  key: string;
+  hits: number;
+  /** Milliseconds since the epoch when the count starts again. */
+  reset_at: number | string;
+}
+
+export interface PhotoTable {
+  name: string;
+  bytes: Buffer;
+  created_at: string;
 }
 
 export interface FieldTable {
@@ -71,6 +99,9 @@ export interface PlantAnalysisTable {
 export interface DatabaseSchema {
   users: UserTable;
   otp_codes: OtpCodeTable;
+  sessions: SessionTable;
+  rate_limits: RateLimitTable;
+  photos: PhotoTable;
   fields: FieldTable;
   parcels: ParcelTable;
   soil_analyses: SoilAnalysisTable;

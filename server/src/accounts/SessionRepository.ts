@@ -1,0 +1,44 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/createDatabase.js';
+import type { UserRow } from './UserRepository.js';
+
+/** Signed-in sessions: a token is only good while its session row is there. */
+export class SessionRepository {
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** A new session of the user; the user's expired ones are cleared on the way. */
+  async open(userId: number, lifetimeSeconds: number): Promise<string> {
+    const id = randomBytes(16).toString('base64url');
+    const now = new Date(this.now());
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', now.toISOString()).execute();
+    await this.db
+      .insertInto('sessions')
+      .values({ id, user_id: userId, created_at: now.toISOString(), expires_at: new Date(now.getTime() + lifetimeSeconds * 1000).toISOString() })
+      .execute();
+    return id;
+  }
+
+  /** The user of a live session, when the token's user and session agree. */
+  userOf(userId: number, sessionId: string): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .where('sessions.id', '=', sessionId)
+      .where('sessions.user_id', '=', userId)
+      .where('sessions.expires_at', '>', new Date(this.now()).toISOString())
+      .executeTakeFirst();
+  }
+
+  async end(sessionId: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('id', '=', sessionId).execute();
+  }
+
+  /** Ends every session of the user but the one given. */
+  async endOthers(userId: number, keptSessionId: string): Promise<void> {
+    await this.db.deleteFrom('sessions').where('user_id', '=', userId).where('id', '!=', keptSessionId).execute();
+  }
+}
