@@ -1,4 +1,6 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -85,6 +87,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   await app.register(
     async (api) => {
+      // JSON answers worth compressing (a long history); the built files come compressed already.
+      await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
       await api.register(healthRoutes, services);
       await api.register(accountRoutes, services);
       await api.register(farmRoutes, services);

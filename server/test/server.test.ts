@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness, multipart, registration } from './harness.js';
 import { FakeClassifier, FakeKnowledge, JPEG } from './plantFakes.js';
@@ -11,6 +12,10 @@ function builtApp(): string {
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Verdalune</title>');
   writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
+  // Stand-ins for the build's compressed copies: which one left is told by its content.
+  writeFileSync(path.join(dir, 'assets', 'main.js.br'), 'brotli bytes');
+  writeFileSync(path.join(dir, 'assets', 'main.js.gz'), 'gzip bytes');
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
   return dir;
 }
 
@@ -38,9 +43,37 @@ describe('server', () => {
     expect(answer.body).toContain('<title>Verdalune</title>');
   });
 
-  it('serves the built files', async () => {
-    const answer = await h.request({ method: 'GET', url: '/assets/main.js' });
-    expect(answer.body).toBe('console.log(1)');
+  it.each([
+    ['br, gzip', 'brotli bytes', 'br'],
+    ['gzip, deflate', 'gzip bytes', 'gzip'],
+    ['identity', 'console.log(1)', undefined],
+  ])('serves a built asset as %s asks, kept for a year', async (accept, body, encoding) => {
+    const answer = await h.request({ method: 'GET', url: '/assets/main.js', headers: { 'accept-encoding': accept } });
+    expect(answer.body).toBe(body);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+  });
+
+  it.each(['/', '/index.html', '/manifest.webmanifest', '/home'])('has %s revalidated on every start', async (url) => {
+    const answer = await h.request({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('compresses a large JSON answer for a client that accepts it, and leaves small ones plain', async () => {
+    const farmer = await h.farmer();
+    const small = await h.request({ method: 'GET', url: '/api/fields', token: farmer.token, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    for (let i = 0; i < 12; i++) {
+      const payload = { name: `Champ du bas-fond numéro ${i}`, location: 'Près du marigot', latitude: 12.3, longitude: -1.5, area: 2 };
+      expect((await h.request({ method: 'POST', url: '/api/fields', token: farmer.token, payload })).statusCode).toBe(201);
+    }
+    const large = await h.request({ method: 'GET', url: '/api/fields', token: farmer.token, headers: { 'accept-encoding': 'gzip' } });
+    expect(large.headers['content-encoding']).toBe('gzip');
+    const fields = JSON.parse(gunzipSync(large.rawPayload).toString('utf8')).data as unknown[];
+    expect(fields).toHaveLength(12);
   });
 
   it.each([
