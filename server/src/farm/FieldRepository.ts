@@ -20,6 +20,11 @@ export class FieldRepository {
     return this.db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id').execute();
   }
 
+  async count(userId: number): Promise<number> {
+    const row = await this.db.selectFrom('fields').select((eb) => eb.fn.countAll<number | string>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
   find(userId: number, id: number): Promise<FieldRow | undefined> {
     return this.db.selectFrom('fields').selectAll().where('id', '=', id).where('user_id', '=', userId).executeTakeFirst();
   }

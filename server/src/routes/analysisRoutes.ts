@@ -3,7 +3,9 @@ import { z } from 'zod';
 import { requireSameUser } from '../accounts/authentication.js';
 import { notFound } from '../http/HttpError.js';
 import { parseBody } from '../http/parseBody.js';
-import { type HistoryAnchor, plantAnalysisJson, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import type { PhotoStore } from '../plant/PhotoStore.js';
+import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilAnalysisRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import { ALERT_WINDOW_DAYS } from '../soil/soilAlerts.js';
 import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
 import type { Services } from '../Services.js';
 import { describeRecommendations } from '../soil/CropRecommender.js';
@@ -59,26 +61,46 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
     }
     // One more than the page tells whether another page follows.
     const [soil, plant] = await Promise.all([analyses.soilOf(userId, limit + 1, anchor), analyses.plantOf(userId, limit + 1, anchor)]);
-    const plots = await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id));
-    const items = [
-      ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row, plots.get(row.parcel_id ?? 0)) })),
-      ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),
-    ]
-      .sort(
-        (a, b) =>
-          b.analyzable.created_at.localeCompare(a.analyzable.created_at) ||
-          KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) ||
-          b.analyzable.id - a.analyzable.id,
-      )
-      .map(({ kind, type, analyzable }) => ({
-        // Soil and photo analyses are numbered apart; the prefix keeps history ids distinct.
-        id: historyId(kind, analyzable.id),
-        type,
-        parcel_id: analyzable.parcel_id,
-        created_at: analyzable.created_at,
-        analyzable,
-      }));
+    const items = historyItems(soil, plant, await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id)), photos);
     const page = items.slice(0, limit);
     return { status: 'success', data: page, next_before: items.length > limit ? (page.at(-1)?.id ?? null) : null };
   });
+
+  // The home screen's counters and latest items in one small answer, instead of the whole history.
+  app.get('/dashboard', async (request) => {
+    const userId = request.user.id;
+    const since = new Date(Date.now() - ALERT_WINDOW_DAYS * 24 * 3600 * 1000).toISOString();
+    const [fields, alerts, soil, plant] = await Promise.all([
+      farm.fields.count(userId),
+      analyses.alertCount(userId, since),
+      analyses.soilOf(userId, DASHBOARD_RECENT),
+      analyses.plantOf(userId, DASHBOARD_RECENT),
+    ]);
+    const plots = await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id));
+    return { status: 'success', data: { fields, alerts, recent: historyItems(soil, plant, plots, photos).slice(0, DASHBOARD_RECENT) } };
+  });
+}
+
+const DASHBOARD_RECENT = 5;
+
+/** Soil and photo analyses as history items, in history order, soil analyses with their plot's names. */
+function historyItems(soil: SoilAnalysisRow[], plant: PlantAnalysisRow[], plots: Map<number, PlotNames>, photos: PhotoStore) {
+  return [
+    ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row, plots.get(row.parcel_id ?? 0)) })),
+    ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),
+  ]
+    .sort(
+      (a, b) =>
+        b.analyzable.created_at.localeCompare(a.analyzable.created_at) ||
+        KIND_ORDER.indexOf(a.kind) - KIND_ORDER.indexOf(b.kind) ||
+        b.analyzable.id - a.analyzable.id,
+    )
+    .map(({ kind, type, analyzable }) => ({
+      // Soil and photo analyses are numbered apart; the prefix keeps history ids distinct.
+      id: historyId(kind, analyzable.id),
+      type,
+      parcel_id: analyzable.parcel_id,
+      created_at: analyzable.created_at,
+      analyzable,
+    }));
 }

@@ -3,6 +3,7 @@ import type { Db } from '../db/createDatabase.js';
 import type { DatabaseSchema, PlantAnalysisTable, SoilAnalysisTable } from '../db/schema.js';
 import type { CropRecommendation } from './CropRecommender.js';
 import { type HistoryCursor, type HistoryKind, KIND_ORDER } from './historyPage.js';
+import { soilNeedsAttention } from './soilAlerts.js';
 
 export type SoilAnalysisRow = Selectable<SoilAnalysisTable>;
 export type PlantAnalysisRow = Selectable<PlantAnalysisTable>;
@@ -105,6 +106,28 @@ export class AnalysisRepository {
       .orderBy('id', 'desc')
       .limit(limit)
       .execute();
+  }
+
+  /** The farmer's analyses made since `since` that need attention: a diseased plant, a reading outside the good ranges. */
+  async alertCount(userId: number, since: string): Promise<number> {
+    const [soil, plant] = await Promise.all([
+      this.db
+        .selectFrom('soil_analyses')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since)
+        .where(soilNeedsAttention)
+        .executeTakeFirstOrThrow(),
+      this.db
+        .selectFrom('plant_analyses')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since)
+        .where('anomaly', 'is not', null)
+        .executeTakeFirstOrThrow(),
+    ]);
+    // PostgreSQL counts in bigint, which its driver hands over as text.
+    return Number(soil.count) + Number(plant.count);
   }
 }
 

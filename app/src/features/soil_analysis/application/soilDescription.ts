@@ -36,7 +36,7 @@ function level(value: number, low: number, high: number, name: string): string {
   return `${name} élevé`;
 }
 
-/** Five sentences on pH, salinity, moisture, temperature and nutrients, from fixed thresholds. */
+/** Five sentences on pH, salinity, moisture, temperature and nutrients, from fixed thresholds (the server counts an alert outside the same good bands: server/src/soil/soilAlerts.ts). */
 export function generateSoilDescription(data: NPKData): string {
   const nutrients = [level(data.n, 100, 150, 'azote'), level(data.p, 20, 40, 'phosphore'), level(data.k, 100, 200, 'potassium')];
   return [

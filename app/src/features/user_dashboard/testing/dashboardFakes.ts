@@ -34,15 +34,20 @@ export function analysis(over: Partial<Omit<Analysis, 'createdAt'>> & { createdA
 
 export interface DashboardFakes {
   analyses?: Analysis[];
+  /** The fields of the fields tab, and the dashboard answer's count; an Error fails both. */
   champs?: number | Error;
+  alerts?: number;
   weather?: Partial<WeatherData> | Error;
   user?: User | null;
 }
 
 /** A store whose repositories answer from memory. */
-export function dashboardStore({ analyses = [], champs = 0, weather = {}, user = null }: DashboardFakes = {}) {
+export function dashboardStore({ analyses = [], champs = 0, alerts = 0, weather = {}, user = null }: DashboardFakes = {}) {
   const store = createAppStore();
   const fetchUserAnalyses = vi.fn(() => Promise.resolve(analyses));
+  const fetchDashboard = vi.fn(() =>
+    champs instanceof Error ? Promise.reject(champs) : Promise.resolve({ fields: champs, alerts, recent: analyses.slice(0, 5) }),
+  );
   const getWeather = vi.fn(() =>
     weather instanceof Error
       ? Promise.reject(weather)
@@ -53,11 +58,11 @@ export function dashboardStore({ analyses = [], champs = 0, weather = {}, user =
       ? Promise.reject(champs)
       : Promise.resolve(Array.from({ length: champs }, (_, i) => ({ id: String(i), name: `Champ ${i}`, latitude: 12, longitude: -1, area: 1, userId: USER_ID }))),
   );
-  store.set(analysisRepositoryProvider, { fetchUserAnalyses } as unknown as AnalysisRepository);
+  store.set(analysisRepositoryProvider, { fetchUserAnalyses, fetchDashboard } as unknown as AnalysisRepository);
   store.set(weatherRepositoryProvider, { getWeather } as unknown as ExtractAtomValue<typeof weatherRepositoryProvider>);
   store.set(champParcelleRepositoryProvider, { fetchChamps } as unknown as ChampParcelleRepository);
   store.set(userProvider, user);
-  return { store, fetchUserAnalyses, getWeather, fetchChamps };
+  return { store, fetchUserAnalyses, fetchDashboard, getWeather, fetchChamps };
 }
 
 export const farmer = (prenom: string, nom = 'Ouédraogo') => new User({ nom, prenom, phone: '70000000', callingCode: '+226' });

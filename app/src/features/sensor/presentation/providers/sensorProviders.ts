@@ -18,6 +18,9 @@ export const sensorRepositoryProvider = atom<SensorRepository>(
 
 export const selectedSensorProvider = atom<Sensor | null>(null);
 
+/** How many sensors are connected now: the selected one, whose failed link clears the selection. */
+export const connectedSensorCountProvider = atom((get) => (get(selectedSensorProvider) === null ? 0 : 1));
+
 export const detectionStateProvider = atom<SensorDetectionState>(SensorDetectionState.idle);
 
 /** The latest list of detected sensors. */

@@ -125,3 +125,24 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
     await expect(repoAnswering(reply).repo.fetchUserAnalyses('12')).resolves.toEqual([]);
   });
 });
+
+describe('AnalysisRepository.fetchDashboard', () => {
+  it('reads the counters and the latest items of one answer', async () => {
+    const { repo, get } = repoAnswering({ status: 'success', data: { fields: 3, alerts: 1, recent: [plantItem(), soilItem()] } });
+    const summary = await repo.fetchDashboard();
+    expect(get).toHaveBeenCalledWith('/dashboard');
+    expect(summary).toMatchObject({ fields: 3, alerts: 1 });
+    expect(summary.recent.map((a) => [a.name, a.result])).toEqual([['Tomate', 'Mildiou'], ['Analyse Sol', 'Maïs conseillé']]);
+  });
+
+  it.each([
+    ['no data', { status: 'success' }, 'the dashboard answer has no "data" object'],
+    ['a count that is text', { data: { fields: '3', alerts: 0, recent: [] } }, '"fields" is not a count'],
+    ['a negative count', { data: { fields: 0, alerts: -1, recent: [] } }, '"alerts" is not a count'],
+    ['no recent list', { data: { fields: 0, alerts: 0 } }, '"recent" is not a list'],
+    ['a text body', '<html>', 'the dashboard answer has no "data" object'],
+    ['a request failure', new Error('Network Error'), 'Network Error'],
+  ])('raises for %s, so the screen can offer a retry', async (_case, reply, message) => {
+    await expect(repoAnswering(reply).repo.fetchDashboard()).rejects.toThrow(message);
+  });
+});

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../../core/network/ApiClient';
 import { apiRoot } from '../../../../core/network/apiRoot';
 import type { Analysis } from '../../domain/entities/Analysis';
+import type { DashboardSummary } from '../../domain/entities/DashboardSummary';
 import { AnalysisStatus } from '../../domain/entities/AnalysisStatus';
 import { parseTimestamp } from '../../domain/entities/Timestamp';
 
@@ -37,6 +38,20 @@ export class AnalysisRepository {
       return [];
     }
   }
+
+  /** The home screen's counters and latest analyses; a failed or unreadable answer raises, for the screen to offer a retry. */
+  async fetchDashboard(): Promise<DashboardSummary> {
+    const body = (await this.http.get<unknown>('/dashboard')).data;
+    const data = isObject(body) ? body.data : undefined;
+    if (!isObject(data)) throw new TypeError('the dashboard answer has no "data" object');
+    if (!Array.isArray(data.recent)) throw new TypeError('"recent" is not a list');
+    return { fields: count(data.fields, 'fields'), alerts: count(data.alerts, 'alerts'), recent: mapList(data.recent, 'Error parsing recent analyses') };
+  }
+}
+
+function count(value: unknown, key: string): number {
+  if (!Number.isInteger(value) || (value as number) < 0) throw new TypeError(`"${key}" is not a count`);
+  return value as number;
 }
 
 /** Maps every item; one item that fails drops the whole list. */

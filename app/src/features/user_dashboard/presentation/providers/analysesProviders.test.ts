@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../../../platform/preferences/MemoryPrefer
 import { setPreferences } from '../../../../platform/preferences/sharedPreferences';
 import { analysis, dashboardStore, USER_ID } from '../../testing/dashboardFakes';
 import { allAnalysesProvider } from './allAnalysesProvider';
-import { recentAnalysesProvider } from './recentAnalysesProvider';
+import { recentAnalysesProvider } from './dashboardSummaryProvider';
 
 const eight = Array.from({ length: 8 }, (_, i) => analysis({ id: `a${i}` }));
 
@@ -18,12 +18,14 @@ describe.each([
   ['allAnalysesProvider', allAnalysesProvider, 8],
 ])('%s', (_name, provider, count) => {
   it(`holds ${count} of eight analyses until the farmer-data reset drops them`, async () => {
-    const { store, fetchUserAnalyses } = dashboardStore({ analyses: eight });
+    const fakes = dashboardStore({ analyses: eight });
+    const { store } = fakes;
+    const fetch = provider === recentAnalysesProvider ? fakes.fetchDashboard : fakes.fetchUserAnalyses;
     expect(await store.get(provider)).toHaveLength(count);
     expect(await store.get(provider)).toHaveLength(count);
-    expect(fetchUserAnalyses).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(1);
     resetFarmerData(store);
     await store.get(provider);
-    expect(fetchUserAnalyses).toHaveBeenCalledTimes(2);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

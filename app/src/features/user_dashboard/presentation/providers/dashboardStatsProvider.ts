@@ -1,9 +1,11 @@
 import { atom } from 'jotai';
-import { champsProvider } from '../../../fields/presentation/providers/champParcelleProviders';
+import { connectedSensorCountProvider } from '../../../sensor/presentation/providers/sensorProviders';
+import { dashboardSummaryProvider } from './dashboardSummaryProvider';
 
 export type DashboardStats = Readonly<Record<string, number>>;
 
-/** The three dashboard counters; follows the field list (loading, its error, then the counts). */
-export const dashboardStatsProvider = atom(
-  async (get): Promise<DashboardStats> => ({ capteurs: 1, champs: (await get(champsProvider)).length, alertes: 0 }),
-);
+/** The three dashboard counters; follows the dashboard answer (loading, its error, then the counts). */
+export const dashboardStatsProvider = atom(async (get): Promise<DashboardStats> => {
+  const summary = await get(dashboardSummaryProvider);
+  return { capteurs: get(connectedSensorCountProvider), champs: summary.fields, alertes: summary.alerts };
+});

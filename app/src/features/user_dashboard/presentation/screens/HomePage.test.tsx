@@ -1,9 +1,11 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppException } from '../../../../core/errors/AppException';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
 import { analysis, dashboardStore, farmer, UnreadablePreferences, USER_ID, type DashboardFakes } from '../../testing/dashboardFakes';
+import { Sensor } from '../../../sensor/domain/entities/Sensor';
+import { selectedSensorProvider } from '../../../sensor/presentation/providers/sensorProviders';
 import { HomePage } from './HomePage';
 
 const otherRoutes = Object.fromEntries(
@@ -71,26 +73,34 @@ describe('HomePage weather card', () => {
 });
 
 describe('HomePage counters and recent analyses', () => {
-  it('counts one sensor, the fields and no alerts; the Champs tile opens the fields tab', async () => {
-    renderHome({ champs: 3 });
+  it('counts the connected sensors, the fields and the alerts of one answer; the Champs tile opens the fields tab', async () => {
+    const h = renderHome({ champs: 3, alerts: 2 });
     const stats = screen.getByLabelText('Statistiques');
-    await vi.waitFor(() => expect(stats).toHaveTextContent('1Capteurs actifs3Champs0Alertes'));
+    await vi.waitFor(() => expect(stats).toHaveTextContent('0Capteurs actifs3Champs2Alertes'));
+    act(() => h.store.set(selectedSensorProvider, new Sensor('7', 'Capteur NPK')));
+    await vi.waitFor(() => expect(stats).toHaveTextContent('1Capteurs actifs3Champs2Alertes'));
     expect(within(stats).getAllByRole('button')).toHaveLength(1);
     await userEvent.click(within(stats).getByRole('button', { name: /Champs/ }));
     expect(navEntry('Champs')).toHaveAttribute('aria-current', 'page');
     expect(screen.queryByLabelText('Statistiques')).not.toBeInTheDocument();
+    expect(h.fetchDashboard).toHaveBeenCalledTimes(1);
+    // Back from the fields tab, where fields may have changed, the counters are asked again.
+    await userEvent.click(navEntry('Accueil'));
+    await vi.waitFor(() => expect(h.fetchDashboard).toHaveBeenCalledTimes(2));
+    expect(h.fetchUserAnalyses).not.toHaveBeenCalled();
   });
 
-  it('shows dashes when the fields cannot be loaded', async () => {
+  it('shows dashes and offers a retry when the dashboard cannot be loaded', async () => {
     renderHome({ champs: new Error('boom') });
     await vi.waitFor(() => expect(screen.getByLabelText('Statistiques')).toHaveTextContent('--Capteurs--Champs--Alertes'));
+    expect(screen.getByRole('button', { name: 'Réessayer' })).toBeInTheDocument();
   });
 
   it('lists the first five of eight analyses and names a tapped one', async () => {
     const newestFirst = Array.from({ length: 8 }, (_, i) =>
       analysis({ id: `a${7 - i}`, name: `Analyse ${7 - i}`, type: i % 2 ? 'plant' : 'soil', parcelle: i === 0 ? undefined : '3' }),
     );
-    const { fetchUserAnalyses } = renderHome({ analyses: newestFirst });
+    const { fetchDashboard } = renderHome({ analyses: newestFirst });
     const list = await screen.findByRole('list', { name: 'Analyses récentes' });
     expect(within(list).getAllByRole('button').map((r) => r.textContent)).toEqual([
       '🌾Analyse 7Parcelle 3',
@@ -99,7 +109,7 @@ describe('HomePage counters and recent analyses', () => {
       '🌱Analyse 4Parcelle 33',
       '🌾Analyse 3Parcelle 33',
     ]);
-    expect(fetchUserAnalyses).toHaveBeenCalledWith(String(USER_ID));
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
     await userEvent.click(within(list).getAllByRole('button')[1]);
     expect(await screen.findByText('Détails de Analyse 6')).toBeInTheDocument();
   });
@@ -112,14 +122,14 @@ describe('HomePage counters and recent analyses', () => {
     renderWithApp(<HomePage />, { store: first.store, prefs: { user_id: USER_ID }, route: '/home' });
     expect(await screen.findByText('Tomate')).toBeInTheDocument();
     expect(screen.getByText('31.4°C')).toBeInTheDocument();
-    expect(first.fetchUserAnalyses).toHaveBeenCalledTimes(1);
+    expect(first.fetchDashboard).toHaveBeenCalledTimes(1);
     expect(first.getWeather).toHaveBeenCalledTimes(1);
   });
 
   it('makes no request without a stored user id', async () => {
-    const { fetchUserAnalyses } = renderHome({ analyses: [analysis()] }, '/home', {});
+    const { fetchDashboard } = renderHome({ analyses: [analysis()] }, '/home', {});
     expect(await screen.findByRole('list', { name: 'Analyses récentes' })).toBeEmptyDOMElement();
-    expect(fetchUserAnalyses).not.toHaveBeenCalled();
+    expect(fetchDashboard).not.toHaveBeenCalled();
   });
 
   it('offers a retry when the preferences cannot be read', async () => {
@@ -130,7 +140,7 @@ describe('HomePage counters and recent analyses', () => {
     prefs.readable = true;
     await userEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Tomate')).toBeInTheDocument();
-    expect(store.fetchUserAnalyses).toHaveBeenCalledTimes(1);
+    expect(store.fetchDashboard).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 import QueryStatsRounded from '@mui/icons-material/QueryStatsRounded';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
+import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
 import { AccountPage } from '../../../account/presentation/AccountPage';
@@ -8,6 +9,7 @@ import { ChampsListPage } from '../../../fields/presentation/screens/ChampsListP
 import { AnalyzeSheet } from '../widgets/AnalyzeSheet';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
+import { dashboardSummaryProvider } from '../providers/dashboardSummaryProvider';
 
 const CHAMPS_TAB = 1;
 const HISTORY_TAB = 2;
@@ -22,7 +24,11 @@ export function HomePage() {
   const routeName = useRouteName();
   const [selectedIndex, setSelectedIndex] = useState(() => (champsRoutes.includes(routeName ?? '') ? CHAMPS_TAB : 0));
 
+  const refreshDashboard = useSetAtom(dashboardSummaryProvider);
+
   const _onItemTapped = (index: number) => {
+    // Fields may have been added or removed on the fields tab: the counter asks again.
+    if (selectedIndex === CHAMPS_TAB && index !== CHAMPS_TAB) refreshDashboard();
     setSelectedIndex(index);
     if (index === HISTORY_TAB) navigator.replace('/historique');
   };

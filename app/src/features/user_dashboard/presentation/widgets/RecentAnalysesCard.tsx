@@ -11,16 +11,16 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
 import { Fragment } from 'react';
 import { useMessages } from '../../../../platform/messages/Messages';
-import { recentAnalysesProvider } from '../providers/recentAnalysesProvider';
+import { dashboardSummaryProvider, recentAnalysesProvider } from '../providers/dashboardSummaryProvider';
 import { LoadError } from './LoadError';
 import { TypePictogram } from './TypePictogram';
 
 const recentLoadable = loadable(recentAnalysesProvider);
 
-/** The five latest analyses, in a card of fixed height whose list scrolls. */
+/** The latest analyses, in a card of fixed height whose list scrolls. */
 export function RecentAnalysesCard() {
   const recent = useAtomValue(recentLoadable);
-  const refresh = useSetAtom(recentAnalysesProvider);
+  const refresh = useSetAtom(dashboardSummaryProvider);
   const messages = useMessages();
   return (
     <Card elevation={0} sx={{ height: 300, display: 'flex', flexDirection: 'column' }}>

@@ -1,0 +1,24 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { SessionKeys } from '../../../../core/services/sessionKeys';
+import { registerFarmerScoped } from '../../../../core/state/farmerDataReset';
+import { getPreferences } from '../../../../platform/preferences/sharedPreferences';
+import { analysisRepositoryProvider } from '../../data/repositories/analysisRepositoryProvider';
+import type { DashboardSummary } from '../../domain/entities/DashboardSummary';
+
+const NOTHING: DashboardSummary = { fields: 0, alerts: 0, recent: [] };
+
+/** The dashboard's one server answer; nothing (and no request) without a stored user id; kept until refreshed. */
+export const dashboardSummaryProvider = atomWithRefresh(async (get): Promise<DashboardSummary> => {
+  const repository = get(analysisRepositoryProvider);
+  if ((await getPreferences()).getInt(SessionKeys.userId) === null) {
+    console.log('DashboardProvider: No user_id stored, nothing to load');
+    return NOTHING;
+  }
+  return repository.fetchDashboard();
+});
+
+/** The latest analyses of the dashboard. */
+export const recentAnalysesProvider = atom(async (get) => (await get(dashboardSummaryProvider)).recent);
+
+registerFarmerScoped((store) => store.set(dashboardSummaryProvider));
