@@ -38,7 +38,7 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('31.5°C')).toBeVisible();
     await expect(page.getByText('Partiellement nuageux')).toBeVisible();
     await expect(page.getByText(/^Mise à jour: \d\d:\d\d$/)).toBeVisible();
-    await expect(page.getByLabel('Statistiques')).toHaveText('1Capteurs actifs2Champs0Alertes');
+    await expect(page.getByLabel('Statistiques')).toHaveText('0Capteurs actifs2Champs7Alertes'); // every seeded reading is low in nitrogen
     const recent = page.getByRole('list', { name: 'Analyses récentes' });
     await expect(recent.getByRole('button')).toHaveCount(5);
     await expect(recent.getByRole('button').first()).toContainText('Analyse SolParcelle N/A');
