@@ -81,6 +81,15 @@ describe('AuthGuard', () => {
     expect(store.get(userProvider)?.nom).toBe('Zongo');
   });
 
+  it.each([
+    ['the farmer\'s own calling code', '+223', '+223'],
+    ['Burkina Faso\'s when the answer names none', '', '+226'],
+  ])('holds %s', async (_label, answered, held) => {
+    const { store } = renderGate({ jwt_token: 'tok' }, async () => ({ id: 3, nom: 'Traoré', prenom: 'Awa', telephone: '76000000', callingCode: answered }));
+    await screen.findByText('écran protégé');
+    expect(store.get(userProvider)?.callingCode).toBe(held);
+  });
+
   it('does not redirect from inside the login route itself', async () => {
     const { stack, repo } = renderGate({}, undefined, '/auth/login');
     const [entry] = stack.getEntries();

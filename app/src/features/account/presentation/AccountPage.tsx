@@ -30,8 +30,11 @@ const ACCOUNT_INDEX = 3;
 const BAR_ROUTES = ['/home', '/champs', '/historique'];
 const RED = '#D32F2F';
 
-/** Who is signed in, the profile and password screens, and the sign-out. */
-export function AccountPage() {
+/**
+ * Who is signed in, the profile and password screens, and the sign-out. As the home screen's
+ * tab it leaves the bottom bar to the home screen, which draws one for all its tabs.
+ */
+export function AccountPage({ asTab = false }: { asTab?: boolean }) {
   const user = useAtomValue(userProvider);
   const navigator = useNavigator();
   const store = useStore();
@@ -53,7 +56,7 @@ export function AccountPage() {
   );
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box sx={{ minHeight: asTab ? '100%' : '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pt: 4, pb: 2 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
           <Avatar alt="Photo de profil" sx={{ width: 88, height: 88, bgcolor: '#C8E6C9', color: 'primary.main' }}>
@@ -82,14 +85,16 @@ export function AccountPage() {
           </List>
         </Paper>
       </Box>
-      <Box sx={{ position: 'sticky', bottom: 0 }}>
-        <BottomNavBar
-          selectedIndex={ACCOUNT_INDEX}
-          onTap={(index) => {
-            if (index < BAR_ROUTES.length) navigator.replace(BAR_ROUTES[index]);
-          }}
-        />
-      </Box>
+      {!asTab && (
+        <Box sx={{ position: 'sticky', bottom: 0 }}>
+          <BottomNavBar
+            selectedIndex={ACCOUNT_INDEX}
+            onTap={(index) => {
+              if (index < BAR_ROUTES.length) navigator.replace(BAR_ROUTES[index]);
+            }}
+          />
+        </Box>
+      )}
     </Box>
   );
 }

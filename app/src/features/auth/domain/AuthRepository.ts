@@ -15,6 +15,8 @@ export type VerifyOtpResult = LoginResult;
 export interface CurrentUserResult extends LoginResult {
   /** The id exactly as the server sent it (an integer or a text of digits). */
   id: unknown;
+  /** The farmer's own calling code ("+223"); "" or absent when the answer names none. */
+  callingCode?: string;
 }
 
 /** The server's account API: sign-in, sign-up, the SMS code and the signed-in farmer. */

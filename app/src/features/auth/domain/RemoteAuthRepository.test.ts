@@ -155,12 +155,12 @@ describe('getCurrentUser', () => {
   });
 
   it.each([
-    ['"user", English keys, integer id', { user: { id: 12, lastname: 'K', firstname: 'I', phone_number: '700' }, data: { id: 99 } },
-      { id: 12, nom: 'K', prenom: 'I', telephone: '700' }, 12],
+    ['"user", English keys, integer id, a calling code', { user: { id: 12, lastname: 'K', firstname: 'I', phone_number: '700', calling_code: '+223' }, data: { id: 99 } },
+      { id: 12, nom: 'K', prenom: 'I', telephone: '700', callingCode: '+223' }, 12],
     ['"data", French keys, id as digits', { data: { id: '42', nom: 'K', prenom: 'I', telephone: '701' } },
-      { id: '42', nom: 'K', prenom: 'I', telephone: '701' }, 42],
-    ['the top level, "user_id"', { user_id: 7, prenom: 'I' }, { id: 7, nom: '', prenom: 'I', telephone: '' }, 7],
-    ['a user without an id', { user: { nom: 'K' } }, { id: undefined, nom: 'K', prenom: '', telephone: '' }, 3],
+      { id: '42', nom: 'K', prenom: 'I', telephone: '701', callingCode: '' }, 42],
+    ['the top level, "user_id"', { user_id: 7, prenom: 'I' }, { id: 7, nom: '', prenom: 'I', telephone: '', callingCode: '' }, 7],
+    ['a user without an id', { user: { nom: 'K' } }, { id: undefined, nom: 'K', prenom: '', telephone: '', callingCode: '' }, 3],
   ])('reads the user from %s', async (_label, data, result, storedId) => {
     const { repository, prefs } = repositoryAnswering({ status: 200, data }, { jwt_token: 'tok', user_id: 3 });
     expect(await repository.getCurrentUser()).toEqual(result);

@@ -118,6 +118,7 @@ export class RemoteAuthRepository implements AuthRepository {
       nom: textOf(nom),
       prenom: textOf(prenom),
       telephone: textOf(firstPresent(user, ['phone_number'], ['telephone'])),
+      callingCode: textOf(member(user, 'calling_code')),
     };
   }
 

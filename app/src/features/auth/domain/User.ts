@@ -16,9 +16,9 @@ export class User {
     this.password = fields.password ?? '';
   }
 
-  /** The farmer as a current-user answer names them; the calling code is Burkina Faso's. */
-  static fromCurrentUser(result: { nom: string; prenom: string; telephone: string }): User {
-    return new User({ nom: result.nom, prenom: result.prenom, phone: result.telephone, callingCode: '+226' });
+  /** The farmer as a current-user answer names them; Burkina Faso's calling code when it names none. */
+  static fromCurrentUser(result: { nom: string; prenom: string; telephone: string; callingCode?: string }): User {
+    return new User({ nom: result.nom, prenom: result.prenom, phone: result.telephone, callingCode: result.callingCode || '+226' });
   }
 
   /** The password never leaves in JSON. */

@@ -2,10 +2,10 @@ import HelpOutlineRounded from '@mui/icons-material/HelpOutlineRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useRef } from 'react';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
-import { selectedChampProvider, selectedDateProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
+import { clearChampSelectionProvider, selectedChampProvider, selectedDateProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
 import { ActionButton } from '../../../../ui/ActionButton';
 import { ChampSelectionSheet } from '../../../fields/presentation/components/ChampSelectionSheet';
 import { DatePickerField, type DatePickerHandle } from './DatePickerField';
@@ -17,7 +17,8 @@ import { SelectorCard } from '../../../../ui/SelectorCard';
 /** Chooses a field, a plot and a start date (shared with the sensor screen), then opens the calendar. */
 export function CalendarBottomSheet({ cropName }: { cropName: string }) {
   const navigator = useNavigator();
-  const [champ, setChamp] = useAtom(selectedChampProvider);
+  const champ = useAtomValue(selectedChampProvider);
+  const clearChamp = useSetAtom(clearChampSelectionProvider);
   const [parcelle, setParcelle] = useAtom(selectedParcelleProvider);
   const [date, setDate] = useAtom(selectedDateProvider);
   const picker = useRef<DatePickerHandle>(null);
@@ -36,14 +37,7 @@ export function CalendarBottomSheet({ cropName }: { cropName: string }) {
         label="Champs"
         value={champ?.name ?? 'Choisir un champ'}
         onTap={() => void navigator.openSheet(() => <ChampSelectionSheet variant="calendar" />)}
-        onClear={
-          champ
-            ? () => {
-                setChamp(null);
-                setParcelle(null);
-              }
-            : undefined
-        }
+        onClear={champ ? clearChamp : undefined}
       />
       <SelectorCard
         label="Parcelles"

@@ -7,6 +7,11 @@ import type { Parcelle } from '../../domain/entities/Parcelle';
 export const selectedChampProvider = atom<Champ | null>(null);
 /** The plot chosen inside the selected field. */
 export const selectedParcelleProvider = atom<Parcelle | null>(null);
+/** Clears the chosen field and, with it, its plot: a plot is never chosen without its field. */
+export const clearChampSelectionProvider = atom(null, (_get, set) => {
+  set(selectedChampProvider, null);
+  set(selectedParcelleProvider, null);
+});
 /** The date chosen in the crop calendar sheet. */
 export const selectedDateProvider = atom<Date | null>(null);
 

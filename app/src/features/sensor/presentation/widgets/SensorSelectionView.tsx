@@ -8,7 +8,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import type { Sensor } from '../../domain/entities/Sensor';
-import { selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
+import { clearChampSelectionProvider, selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
 import { selectedSensorProvider } from '../providers/sensorProviders';
 import { ChampSelectionSheet } from '../../../fields/presentation/components/ChampSelectionSheet';
 import { ParcelleSelectionSheet } from '../../../fields/presentation/components/ParcelleSelectionSheet';
@@ -42,7 +42,7 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
   const champ = useAtomValue(selectedChampProvider);
   const parcelle = useAtomValue(selectedParcelleProvider);
   const selectedSensor = useAtomValue(selectedSensorProvider);
-  const setChamp = useSetAtom(selectedChampProvider);
+  const clearChamp = useSetAtom(clearChampSelectionProvider);
   const setParcelle = useSetAtom(selectedParcelleProvider);
 
   return (
@@ -51,7 +51,7 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
         label="Champ"
         value={champ?.name ?? 'Choisir un champ'}
         onTap={() => void navigator.openSheet(() => <ChampSelectionSheet />)}
-        onClear={champ ? () => setChamp(null) : undefined}
+        onClear={champ ? clearChamp : undefined}
       />
       {champ && (
         <SelectorCard

@@ -149,7 +149,9 @@ describe('HomePage bar and analysis sheet', () => {
     const h = renderHome();
     expect(screen.getByLabelText('Nouvelle analyse')).toBeInTheDocument();
     await userEvent.click(navEntry('Compte'));
-    expect(screen.getAllByRole('navigation')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeInTheDocument();
+    // The account tab draws no bar of its own under the home screen's.
+    expect(screen.getAllByRole('navigation')).toHaveLength(1);
     expect(screen.queryByLabelText('Nouvelle analyse')).not.toBeInTheDocument();
     await userEvent.click(navEntry('Accueil'));
     expect(screen.getByLabelText('Nouvelle analyse')).toBeInTheDocument();

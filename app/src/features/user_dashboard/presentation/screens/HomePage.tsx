@@ -40,7 +40,7 @@ export function HomePage() {
         {selectedIndex === CHAMPS_TAB ? (
           <ChampsListPage />
         ) : selectedIndex === ACCOUNT_TAB ? (
-          <AccountPage />
+          <AccountPage asTab />
         ) : (
           <DashboardTab onChampsTap={() => setSelectedIndex(CHAMPS_TAB)} />
         )}

@@ -7,11 +7,11 @@ import type { ComponentType } from 'react';
 
 export type WeatherIconKind = 'rain' | 'cloud' | 'thunder' | 'sun';
 
-/** The picture for a weather label, first match wins: rain, clouds, thunder, else sun. */
+/** The picture for a weather label, first match wins: rain (showers, drizzle), clouds (overcast, fog), thunder, else sun. */
 export function weatherIconKind(label: string): WeatherIconKind {
   const text = label.toLowerCase();
-  if (text.includes('pluie') || text.includes('rain')) return 'rain';
-  if (text.includes('nuage') || text.includes('cloud')) return 'cloud';
+  if (/pluie|averse|bruine|rain/.test(text)) return 'rain';
+  if (/nuage|couvert|brume|cloud/.test(text)) return 'cloud';
   if (text.includes('orage') || text.includes('thunder')) return 'thunder';
   return 'sun';
 }

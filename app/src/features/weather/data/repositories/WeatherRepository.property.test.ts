@@ -10,7 +10,8 @@ const ANSWER = {
   current_weather: { time: '2025-03-07T14:00', temperature: 31.4, weathercode: 3, is_day: 1 },
   hourly: { weathercode: [0, 1, 2] },
 };
-const LABELS = ['Ciel dégagé', 'Partiellement nuageux', 'Brume ou brouillard', 'Pluie', 'Neige', 'Orage', 'Inconnu'];
+const LABELS = ['Ciel dégagé', 'Partiellement nuageux', 'Couvert', 'Brume ou brouillard', 'Bruine', 'Bruine verglaçante', 'Pluie',
+  'Pluie verglaçante', 'Neige', 'Averses', 'Averses de neige', 'Orage', 'Orage avec grêle', 'Inconnu'];
 
 const bodies = fc.oneof(
   fc.jsonValue().map((v) => JSON.stringify(v)),
