@@ -22,7 +22,7 @@ export type SessionCheck =
 
 /** Only an answer that calls the session invalid ends it; 403 counts on the current-user query. */
 export function refusesSession(error: unknown): boolean {
-  return error instanceof HttpException && error.kind === 'bad response' && (error.status === 401 || error.status === 403);
+  return error instanceof HttpException && error.refusesAccess;
 }
 
 /** Confirms the stored session with the server's current-user query. */

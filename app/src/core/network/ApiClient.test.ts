@@ -65,17 +65,20 @@ describe('ApiClient', () => {
   });
 
   it.each([
-    ['401', { status: 401, data: { message: 'no' } }, 'HttpException [bad response]: 401 Unauthorized'],
-    ['500', { status: 500, data: {} }, 'HttpException [bad response]: 500 Internal Server Error'],
-    ['418', { status: 418, data: {} }, 'HttpException [bad response]: 418 Client Error'],
-    ['no connection', connectionLost(), 'HttpException [connection error]: the server could not be reached'],
-  ])('a failure (%s) names its cause', async (_label, answer, text) => {
+    ['401, whatever its envelope says', { status: 401, data: { status: 'failed', message: 'Jeton invalide' } }, 'Session expirée. Veuillez vous reconnecter.'],
+    ['422 with the envelope', { status: 422, data: { status: 'failed', message: 'Le nom est requis.' } }, 'Le nom est requis.'],
+    ['404 whose message is empty', { status: 404, data: { status: 'failed', message: '' } }, 'Élément introuvable sur le serveur.'],
+    ['400 whose message is a list', { status: 400, data: { message: [] } }, 'Le serveur a refusé la demande.'],
+    ['500 without a body', { status: 500, data: '' }, 'Erreur du serveur. Réessayez plus tard.'],
+    ['502 answered by a proxy page', { status: 502, data: '<html>Bad Gateway</html>' }, 'Le serveur est momentanément indisponible. Réessayez plus tard.'],
+    ['418', { status: 418, data: {} }, 'Le serveur a refusé la demande.'],
+    ['no connection', connectionLost(), 'Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+  ])('a failure (%s) reads as one French sentence', async (_label, answer, text) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     setPreferences(new MemoryPreferences());
     const { client } = clientAnswering(() => answer);
     const error = await client.get('/fields').catch((e: unknown) => e);
     expect(errorText(error)).toBe(text);
-    if (!text.includes('401')) expect(text).not.toMatch(/Unauthorized|failed/);
   });
 
   it('keeps the decoded body of a refusal for its readers', async () => {
@@ -95,8 +98,8 @@ describe('ApiClient', () => {
     const cancelled = new AbortController();
     const dropped = client.get('/fields', { signal: cancelled.signal }).catch((e: unknown) => errorText(e));
     cancelled.abort();
-    expect(await dropped).toBe('HttpException [cancelled]: request cancelled');
+    expect(await dropped).toBe('La demande a été annulée.');
     await vi.advanceTimersByTimeAsync(1);
-    expect(await late).toBe('HttpException [timeout]: 30000 ms');
+    expect(await late).toBe('Le serveur ne répond pas. Réessayez plus tard.');
   });
 });

@@ -29,19 +29,17 @@ describe('ApiEndpoints', () => {
 describe('envelopeErrorMessage', () => {
   it.each([
     ['no body', undefined, 'D'],
-    ['a text body', 'oops', 'D'],
-    ['message only', { message: 'M' }, 'M\nmessage: M'],
-    [
-      'the worked example',
-      { message: 'M', errors: { phone_number: ['E'] } },
-      'M: E\nmessage: M',
-    ],
-    [
-      'lists and single values in errors, status line, empty list skipped',
-      { status: 'failed', message: 'M', errors: { a: ['x', 'y'], b: 'z' }, tags: [], codes: [1, 2], n: 5 },
-      'M: x, y, z\nstatus: failed\nmessage: M\ncodes: 1, 2',
-    ],
-    ['empty error lists still add ": "', { errors: { a: [] } }, 'D: '],
+    ['a text body that is no JSON', '<html>oops</html>', 'D'],
+    ['the envelope as JSON text', '{"status":"failed","message":"Refusé"}', 'Refusé'],
+    ['message only, the status never shown', { status: 'failed', message: 'M' }, 'M'],
+    ['field messages on lines of their own', { message: 'M', errors: { phone_number: ['E'], b: 'z' } }, 'M\nE\nz'],
+    ['a field message that repeats the message once', { message: 'M', errors: { a: ['M', 'x'] } }, 'M\nx'],
+    ['an empty message', { status: 'failed', message: '' }, 'D'],
+    ['a blank message', { message: '  ' }, 'D'],
+    ['a message that is an empty list', { message: [] }, 'D'],
+    ['a message that is an object', { message: { text: 'M' } }, 'D'],
+    ['a message that is a list of texts', { message: ['Nom requis', 'Zone requise'] }, 'Nom requis Zone requise'],
+    ['empty error lists', { errors: { a: [] } }, 'D'],
   ])('%s', (_label, body, expected) => {
     expect(envelopeErrorMessage('D', body)).toBe(expected);
   });

@@ -61,10 +61,10 @@ describe('login', () => {
   it.each([
     ['a 201 with no message', { status: 201, data: { data: { access_token: 'A' } } }, 'Exception: Échec de la connexion'],
     ['a 401 with a message and field errors', { status: 401, data: { message: 'Refusé', errors: { phone_number: ['Inconnu'] } } },
-      'Exception: Refusé: Inconnu\nmessage: Refusé'],
+      'Exception: Refusé\nInconnu'],
     ['a 200 without a token', { status: 200, data: { user: {} } }, 'Exception: No token received from server'],
-    ['no connection', connectionLost(), 'HttpException [connection error]: the server could not be reached'],
-    ['a 200 that is not JSON', { status: 200, data: '<html>Bad gateway</html>' }, 'HttpException [bad response]: 200: the answer is not JSON'],
+    ['no connection', connectionLost(), 'Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+    ['a 200 that is not JSON', { status: 200, data: '<html>Bad gateway</html>' }, 'La réponse du serveur est illisible. Réessayez plus tard.'],
   ])('refuses %s', async (_label, answer, text) => {
     const { repository, prefs } = repositoryAnswering(answer, { jwt_token: 'old' });
     expect(await failure(repository.login('1', 'p', '+226'))).toBe(text);
@@ -105,7 +105,7 @@ describe('register', () => {
 
   it.each([
     ['a refusal', { status: 422, data: { message: 'Invalide', errors: { phone_number: 'Déjà utilisé' } } },
-      'Exception: Invalide: Déjà utilisé\nmessage: Invalide'],
+      'Exception: Invalide\nDéjà utilisé'],
     ['a refusal without a body', { status: 500 }, "Exception: Erreur lors de l'inscription"],
     ['an id sent as a text', { status: 201, data: { user: { id: '12' } } }, 'Exception: "id" is not an integer'],
   ])('fails on %s', async (_label, answer, text) => {
@@ -175,10 +175,10 @@ describe('getCurrentUser', () => {
 
   it.each([
     ['no stored token', { status: 200, data: {} }, {}, 'Exception: No authentication token found. Please login first.', 0],
-    ['a refusal', { status: 401, data: {} }, { jwt_token: 't' }, 'HttpException [bad response]: 401 Unauthorized', 1],
-    ['a server error', { status: 503, data: {} }, { jwt_token: 't' }, 'HttpException [bad response]: 503 Service Unavailable', 1],
+    ['a refusal', { status: 401, data: {} }, { jwt_token: 't' }, 'Session expirée. Veuillez vous reconnecter.', 1],
+    ['a server error', { status: 503, data: {} }, { jwt_token: 't' }, 'Le serveur est momentanément indisponible. Réessayez plus tard.', 1],
     ['an id that is no number', { status: 200, data: { data: { id: 'abc' } } }, { jwt_token: 't' }, 'Exception: "id" is not a decimal integer: abc', 1],
-    ['an answer that is not JSON', { status: 200, data: 'Service unavailable' }, { jwt_token: 't' }, 'HttpException [bad response]: 200: the answer is not JSON', 1],
+    ['an answer that is not JSON', { status: 200, data: 'Service unavailable' }, { jwt_token: 't' }, 'La réponse du serveur est illisible. Réessayez plus tard.', 1],
   ])('fails on %s', async (_label, answer, initial, text, requests) => {
     const { repository, sent } = repositoryAnswering(answer, initial);
     expect(await failure(repository.getCurrentUser())).toBe(text);

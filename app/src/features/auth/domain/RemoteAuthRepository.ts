@@ -130,7 +130,7 @@ export class RemoteAuthRepository implements AuthRepository {
       try {
         return { status: response.status, data: text === '' ? text : (JSON.parse(text) as unknown) };
       } catch {
-        throw new HttpException('bad response', `${response.status}: the answer is not JSON`, response.status, text);
+        throw HttpException.unreadable(response.status, text);
       }
     });
   }

@@ -95,16 +95,18 @@ describe('PlantScannerScreen', () => {
     expect((stack.getEntries()[0].args as PlantResultArgs).imageBytes).toEqual(new Uint8Array([1, 2, 3]));
   });
 
-  it('after a failed analysis says why, closes the dialog and brings the shutter back', async () => {
+  it.each([
+    ['a server fault', { status: 500, data: {} }, "Erreur lors de l'analyse: Erreur du serveur. Réessayez plus tard."],
+    ['the server\'s refusal, said once', { status: 200, data: { status: 'failed', data: { status: 'failed', message: 'Photo non reconnue.' } } },
+      "Erreur lors de l'analyse: Exception: Photo non reconnue."],
+  ])('after %s says why, closes the dialog and brings the shutter back', async (_label, refusal, text) => {
     let answers = 0;
     const { render } = setup({
-      server: () => (++answers === 1 ? { status: 500, data: {} } : { status: 201, data: { data: analysisJson() } }),
+      server: () => (++answers === 1 ? refusal : { status: 201, data: { data: analysisJson() } }),
     });
     const { stack } = render();
     fireEvent.click(await shutter());
-    expect(await message()).toHaveTextContent(
-      "Erreur lors de l'analyse: Exception: Error analyzing plant image: HttpException [bad response]: 500 Internal Server Error",
-    );
+    expect(await message()).toHaveTextContent(text);
     expect(screen.queryByText("Analyse de l'image en cours...")).toBeNull();
     expect(screen.queryByTestId('scan-overlay')).toBeNull();
     expect(stack.getEntries()).toHaveLength(1);

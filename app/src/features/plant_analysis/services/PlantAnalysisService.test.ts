@@ -82,31 +82,34 @@ describe('PlantAnalysisService.analyzePlantImage', () => {
   });
 
   const failed = (extra: Record<string, unknown>): Answer => ({ status: 200, data: { status: 'failed', data: { status: 'failed', ...extra } } });
-  const prefix = 'Exception: Error analyzing plant image: ';
+  const unreadable = 'Exception: La réponse du serveur est illisible. Réessayez plus tard.';
 
   it.each<[string, Answer | Error, string]>([
-    ['a refusal without errors', failed({ message: 'Photo floue' }), `${prefix}Exception: Analysis failed: Photo floue`],
-    ['a refusal with errors', failed({ message: 'Invalide', errors: 'image manquante' }), `${prefix}Exception: Analysis failed: Invalide - image manquante`],
-    ['a refusal with structured errors', failed({ message: 'Invalide', errors: { image: ['requise'] } }), `${prefix}Exception: Analysis failed: Invalide - {"image":["requise"]}`],
-    ['a refusal with empty errors', failed({ message: 'Invalide', errors: '' }), `${prefix}Exception: Analysis failed: Invalide`],
-    ['a refusal without message', failed({}), `${prefix}Exception: Analysis failed: Unknown error occurred`],
-    ['a null data', { status: 200, data: { data: null } }, `${prefix}TypeError: "data": expected an object, got null`],
-    ['a list data', { status: 200, data: { data: [validData] } }, `${prefix}TypeError: "data": expected an object, got list`],
-    ['a reply that is not JSON', { status: 200, data: '<html>' }, `${prefix}TypeError: the reply: expected an object, got string`],
-    ['a record missing its plant', { status: 200, data: { data: { ...validData, plant: undefined } } }, `${prefix}TypeError: "plant": expected an object, got nothing`],
-    ['another success status', { status: 202, statusText: 'Accepted', data: {} }, `${prefix}Exception: Failed to analyze plant image: Accepted`],
-    ['an error status', { status: 500, data: { message: 'boom' } }, `${prefix}HttpException [bad response]: 500 Internal Server Error`],
-    ['a lost connection', connectionLost(), `${prefix}HttpException [connection error]: the server could not be reached`],
-  ])('wraps %s in one error', async (_name, answer, text) => {
+    ['a refusal without errors', failed({ message: 'Photo floue' }), 'Exception: Photo floue'],
+    ['a refusal with errors', failed({ message: 'Invalide', errors: 'image manquante' }), 'Exception: Invalide\nimage manquante'],
+    ['a refusal with structured errors', failed({ message: 'Invalide', errors: { image: ['requise'] } }), 'Exception: Invalide\nrequise'],
+    ['a refusal with empty errors', failed({ message: 'Invalide', errors: '' }), 'Exception: Invalide'],
+    ['a refusal without message', failed({}), 'Exception: Le serveur a refusé la demande.'],
+    ['a refusal whose message is an empty list', failed({ message: [] }), 'Exception: Le serveur a refusé la demande.'],
+    ['a null data', { status: 200, data: { data: null } }, unreadable],
+    ['a list data', { status: 200, data: { data: [validData] } }, unreadable],
+    ['a reply that is not JSON', { status: 200, data: '<html>' }, unreadable],
+    ['a record missing its plant', { status: 200, data: { data: { ...validData, plant: undefined } } }, unreadable],
+    ['another success status', { status: 202, statusText: 'Accepted', data: {} }, unreadable],
+    ['an error status', { status: 500, data: { message: 'Erreur interne du serveur' } }, 'Erreur interne du serveur'],
+    ['a refusal answered with a 422 envelope', { status: 422, data: { status: 'failed', message: 'La photo doit être une image JPEG, PNG ou WebP' } },
+      'La photo doit être une image JPEG, PNG ou WebP'],
+    ['a lost connection', connectionLost(), 'Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+  ])('fails on %s with one French sentence', async (_name, answer, text) => {
     setPreferences(new MemoryPreferences());
     expect(await failureOf(answer)).toBe(text);
   });
 
-  it('wraps an unreadable photo', async () => {
+  it('tells a photo that cannot be read, without a request', async () => {
     setPreferences(new MemoryPreferences());
     const { service, sent } = serviceAnswering({ status: 200, data: { data: validData } });
     const unreadable = { path: 'x.jpg', readAsBytes: () => Promise.reject(new Error('gone')) };
-    await expect(service.analyzePlantImage(unreadable)).rejects.toThrow('Error analyzing plant image: Exception: gone');
+    await expect(service.analyzePlantImage(unreadable)).rejects.toThrow('Impossible de lire la photo. Reprenez-la.');
     expect(sent).toHaveLength(0);
   });
 });

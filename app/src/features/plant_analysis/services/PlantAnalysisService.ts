@@ -1,5 +1,7 @@
 import { AppException, errorText } from '../../../core/errors/AppException';
 import type { ApiClient } from '../../../core/network/ApiClient';
+import { envelopeErrorMessage, REFUSED_BY_SERVER } from '../../../core/network/envelopeErrorMessage';
+import { HttpException, UNREADABLE_ANSWER } from '../../../core/network/HttpException';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import type { ImageFile } from '../../../platform/camera/ImageFile';
@@ -15,52 +17,61 @@ const contentTypeOf = (fileName: string) => CONTENT_TYPES[fileName.split('.').po
 
 const log = (line: string) => console.log(`PlantAnalysisService: ${line}`);
 
-const isEmpty = (value: unknown) =>
-  value === '' || (Array.isArray(value) && value.length === 0) || (typeof value === 'object' && value !== null && Object.keys(value).length === 0);
+const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value) ?? '');
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+export const UNREADABLE_PHOTO = 'Impossible de lire la photo. Reprenez-la.';
 
 /** Uploads one plant photo and reads the server's analysis of it. */
 export class PlantAnalysisService {
   constructor(private readonly _apiClient: ApiClient) {}
 
+  /**
+   * Fails with one French sentence: the server's own refusal, the client's text for a refused
+   * status or a lost connection, or a short reason for a photo or an answer that cannot be read.
+   */
   async analyzePlantImage(image: ImageFile): Promise<AnomalyAnalysisResponse> {
+    log('Starting plant image analysis...');
+    const headers = await this._getAuthHeaders();
+    const bytes = await image.readAsBytes().catch((error: unknown) => {
+      log(`Error reading the photo: ${errorText(error)}`);
+      throw new AppException(UNREADABLE_PHOTO);
+    });
+    log(`Image read: ${image.path} (${bytes.length} bytes)`);
+    const form = new FormData();
+    // Always sent as a JPEG part, whatever the photo's real format.
+    form.append(UPLOAD_FIELD, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(UPLOAD_FILE_NAME) }), UPLOAD_FILE_NAME);
+    log(`Sending POST request to ${ANALYZE_IMAGE_PATH}`);
+    let response;
     try {
-      log('Starting plant image analysis...');
-      const headers = await this._getAuthHeaders();
-      const bytes = await image.readAsBytes();
-      log(`Image read: ${image.path} (${bytes.length} bytes)`);
-      const form = new FormData();
-      // Always sent as a JPEG part, whatever the photo's real format.
-      form.append(UPLOAD_FIELD, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(UPLOAD_FILE_NAME) }), UPLOAD_FILE_NAME);
-      log(`Sending POST request to ${ANALYZE_IMAGE_PATH}`);
       // The client's base URL is the API root, so the path gives the URL buildUrl would make.
-      const response = await this._apiClient.post<unknown>(ANALYZE_IMAGE_PATH, form, { headers });
-      log(`Response status: ${response.status}`);
-      log(`Response data: ${JSON.stringify(response.data)}`);
-      log(`Response headers: ${JSON.stringify(response.headers ?? {})}`);
-      if (response.status !== 200 && response.status !== 201) {
-        const statusMessage = response.statusText ?? String(response.status);
-        log(`Failed to analyze plant image - Status: ${response.status}, Message: ${statusMessage}`);
-        throw new AppException(`Failed to analyze plant image: ${statusMessage}`);
-      }
-      return PlantAnalysisService.readResult(asObject(response.data, 'the reply').data);
+      response = await this._apiClient.post<unknown>(ANALYZE_IMAGE_PATH, form, { headers });
     } catch (error) {
-      log(`Error analyzing plant image: ${errorText(error)}`);
-      throw new AppException(`Error analyzing plant image: ${errorText(error)}`);
+      log(`Error analyzing plant image: ${error instanceof HttpException ? error.detail : errorText(error)}`);
+      throw error;
     }
+    log(`Response status: ${response.status}`);
+    log(`Response data: ${JSON.stringify(response.data)}`);
+    log(`Response headers: ${JSON.stringify(response.headers ?? {})}`);
+    if (response.status !== 200 && response.status !== 201) {
+      log(`Unexpected status ${response.status} (${response.statusText ?? ''})`);
+      throw new AppException(UNREADABLE_ANSWER);
+    }
+    const json = PlantAnalysisService.#readable(() => asObject(asObject(response.data, 'the reply').data, '"data"'));
+    if (json.status === 'failed') {
+      log(`API returned error status - Message: ${textOf(json.message)}, Details: ${textOf(json.errors)}`);
+      throw new AppException(envelopeErrorMessage(REFUSED_BY_SERVER, json));
+    }
+    return PlantAnalysisService.#readable(() => AnomalyAnalysisResponse.fromJson(json));
   }
 
-  private static readResult(data: unknown): AnomalyAnalysisResponse {
-    const json = asObject(data, '"data"');
-    if (json.status === 'failed') {
-      const message = json.message === undefined || json.message === null ? 'Unknown error occurred' : textOf(json.message);
-      const errors = json.errors;
-      const hasErrors = errors !== undefined && errors !== null && !isEmpty(errors);
-      log(`API returned error status - Message: ${message}, Details: ${hasErrors ? textOf(errors) : ''}`);
-      throw new AppException(`Analysis failed: ${message}${hasErrors ? ` - ${textOf(errors)}` : ''}`);
+  /** A reading of the answer; a shape it cannot read is told as an unreadable answer. */
+  static #readable<T>(read: () => T): T {
+    try {
+      return read();
+    } catch (error) {
+      log(`Error reading the answer: ${errorText(error)}`);
+      throw new AppException(UNREADABLE_ANSWER);
     }
-    return AnomalyAnalysisResponse.fromJson(json);
   }
 
   private async _getAuthHeaders(): Promise<Record<string, string>> {

@@ -136,7 +136,9 @@ describe('createChamp and updateChamp', () => {
   it.each<[string, unknown, unknown]>([
     ['data object', { data: { id: 4, name: 'A', user_id: 9 } }, champ({ id: '4', name: 'A' })],
     ['failed data with a message', { data: { status: 'failed', message: 'Non' } }, { error: 'Exception: Non' }],
-    ['failed data without a message', { data: { status: 'failed' } }, { error: 'Exception: Update failed' }],
+    ['failed data without a message', { data: { status: 'failed' } }, { error: 'Exception: Le serveur a refusé la demande.' }],
+    ['failed data with an empty message', { data: { status: 'failed', message: '' } }, { error: 'Exception: Le serveur a refusé la demande.' }],
+    ['failed data whose message is an empty list', { data: { status: 'failed', message: [] } }, { error: 'Exception: Le serveur a refusé la demande.' }],
     ['status compared exactly', { data: { status: 'FAILED', id: 2 } }, champ({ id: '2' })],
     ['top-level failed status', { status: 'failed' }, champ({})],
     ['bare object', { id: 4, area: '3' }, champ({ id: '4', area: 3 })],
@@ -157,7 +159,8 @@ describe('deleteChamp and deleteParcelle', () => {
     ['data array', { data: [{ status: 'failed' }] }, undefined],
     ['top-level failed status', { status: 'failed' }, undefined],
     ['failed data with a message', { data: { status: 'failed', message: 'Refusé' } }, 'Exception: Refusé'],
-    ['failed data without a message', { data: { status: 'failed' } }, 'Exception: Delete failed'],
+    ['failed data without a message', { data: { status: 'failed' } }, 'Exception: Le serveur a refusé la demande.'],
+    ['failed data with a blank message', { data: { status: 'failed', message: ' ' } }, 'Exception: Le serveur a refusé la demande.'],
   ])('%s', async (_case, body, error) => {
     const { repo, calls } = fakeHttp(body);
     const results = [await outcome(() => repo.deleteChamp('3')), await outcome(() => repo.deleteParcelle('5'))];

@@ -1,8 +1,9 @@
 import type { ApiClient, ApiResponse } from '../../../../core/network/ApiClient';
 import { AppException } from '../../../../core/errors/AppException';
+import { envelopeErrorMessage, REFUSED_BY_SERVER } from '../../../../core/network/envelopeErrorMessage';
 import { Champ, type ChampBody } from '../../domain/entities/Champ';
 import { Parcelle } from '../../domain/entities/Parcelle';
-import { has, isJsonObject, readText, requireObject, type JsonObject } from '../../../../core/json/jsonReading';
+import { has, isJsonObject, requireObject, type JsonObject } from '../../../../core/json/jsonReading';
 import type { ChampParcelleRepository, ParcelleInput } from '../../domain/repositories/ChampParcelleRepository';
 
 /** The part of the server client this repository uses; paths are relative to the API root. */
@@ -42,7 +43,7 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
     const body = await this.#body('Update champ response', this.http.put(`/fields/${segment(id)}`, Champ.toJson(champ)));
     if (isJsonObject(body) && has(body, 'data')) {
       const inner = body.data;
-      if (isJsonObject(inner) && inner.status === 'failed') throw ChampParcelleRepositoryImpl.#failure(inner, 'Update failed');
+      if (isJsonObject(inner) && inner.status === 'failed') throw ChampParcelleRepositoryImpl.#failure(inner);
       return Champ.fromJson(inner);
     }
     return Champ.fromJson(body);
@@ -94,12 +95,13 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
 
   static #checkDeleted(body: unknown): void {
     if (isJsonObject(body) && isJsonObject(body.data) && body.data.status === 'failed') {
-      throw ChampParcelleRepositoryImpl.#failure(body.data, 'Delete failed');
+      throw ChampParcelleRepositoryImpl.#failure(body.data);
     }
   }
 
-  static #failure(inner: JsonObject, fallback: string): AppException {
-    return new AppException(has(inner, 'message') ? readText(inner, 'message') : fallback);
+  /** The refusal's own message; an empty, blank or missing one gives the French default. */
+  static #failure(inner: JsonObject): AppException {
+    return new AppException(envelopeErrorMessage(REFUSED_BY_SERVER, inner));
   }
 }
 

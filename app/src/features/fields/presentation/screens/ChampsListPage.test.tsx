@@ -1,7 +1,8 @@
+import { failureFromServer } from '../../testing/serverFailure';
+import { connectionLost, type LocalAnswer } from '../../../../test/answeringTransport';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppException } from '../../../../core/errors/AppException';
-import { HttpException } from '../../../../core/network/HttpException';
 import { reloadChampsProvider } from '../providers/champParcelleProviders';
 import { button, champ, overlays, parcelle, renderFarm, settle } from '../../testing/farmHarness';
 import { ChampsListPage } from './ChampsListPage';
@@ -103,11 +104,15 @@ describe('ChampsListPage', () => {
     expect(screen.queryByText('Superficie: 2.5 ha')).toBeNull();
   });
 
-  it.each([
-    ['a "failed" answer without message', new AppException('Delete failed'), 'Accès non autorisé. Veuillez vous reconnecter.'],
-    ['a 401', HttpException.badResponse(401, null), 'Accès non autorisé. Veuillez vous reconnecter.'],
-    ['another error', new AppException('Champ introuvable'), 'Erreur lors de la suppression: Exception: Champ introuvable'],
-  ])('tells %s and sends a new request on a second try', async (_case, error, message) => {
+  const deleteAnswered = (answer: LocalAnswer) => failureFromServer(answer, (r) => r.deleteChamp('1'));
+  it.each<[string, LocalAnswer, string]>([
+    ['a "failed" answer without message', { status: 200, data: { data: { status: 'failed' } } }, 'Erreur lors de la suppression: Exception: Le serveur a refusé la demande.'],
+    ['a 401', { status: 401, data: { status: 'failed', message: 'Authentification requise' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
+    ['a 403', { status: 403, data: { status: 'failed', message: 'Accès refusé' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
+    ['a 404 with the server\'s message', { status: 404, data: { status: 'failed', message: 'Champ introuvable' } }, 'Erreur lors de la suppression: Champ introuvable'],
+    ['a lost connection', connectionLost(), 'Erreur lors de la suppression: Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+  ])('tells %s and sends a new request on a second try', async (_case, answer, message) => {
+    const error = await deleteAnswered(answer);
     const { repository } = await showList();
     repository.failures.set('deleteChamp', error);
     for (let attempt = 0; attempt < 2; attempt++) {

@@ -1,6 +1,7 @@
+import { failureFromServer } from '../../testing/serverFailure';
+import type { LocalAnswer } from '../../../../test/answeringTransport';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../../core/errors/AppException';
 import { button, champ, overlays, renderSheet, settle } from '../../testing/farmHarness';
 import { EditChampBottomSheet } from './EditChampBottomSheet';
 
@@ -67,11 +68,17 @@ describe('EditChampBottomSheet', () => {
     await expect(result).resolves.toBe(true);
   });
 
-  it('shows the access message when the error text contains "failed"', async () => {
+  it.each<[string, LocalAnswer, string]>([
+    ['a 403', { status: 403, data: { status: 'failed', message: 'Accès refusé' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
+    ['a "failed" answer without message', { status: 200, data: { data: { status: 'failed' } } }, 'Erreur lors de la modification: Exception: Le serveur a refusé la demande.'],
+    ['a 422 with field messages', { status: 422, data: { status: 'failed', message: 'Les données envoyées sont invalides.', errors: { name: ['Le nom est requis'] } } },
+      'Erreur lors de la modification: Les données envoyées sont invalides.'],
+  ])('stays open after %s and tells it', async (_case, answer, message) => {
+    const error = await failureFromServer(answer, (r) => r.updateChamp('1', { name: 'N', location: '', latitude: 1, longitude: 2 }));
     const { repository, stack } = await open();
-    repository.failures.set('updateChamp', new AppException('Update failed'));
+    repository.failures.set('updateChamp', error);
     edit('N', '3');
-    expect(await screen.findByText('Accès non autorisé. Veuillez vous reconnecter.')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(button('Modifier le champ')).toBeEnabled();
     expect(overlays(stack)).toEqual(['sheet']);
   });

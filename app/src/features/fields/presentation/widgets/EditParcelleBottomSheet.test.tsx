@@ -1,7 +1,7 @@
+import { failureFromServer } from '../../testing/serverFailure';
+import type { LocalAnswer } from '../../../../test/answeringTransport';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppException } from '../../../../core/errors/AppException';
-import { HttpException } from '../../../../core/network/HttpException';
 import { button, champ, overlays, parcelle, renderSheet, settle } from '../../testing/farmHarness';
 import { EditParcelleBottomSheet } from './EditParcelleBottomSheet';
 
@@ -56,11 +56,12 @@ describe('EditParcelleBottomSheet', () => {
     expect(overlays(stack)).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', HttpException.badResponse(401, null), 'Accès non autorisé. Veuillez vous reconnecter.'],
-    ['a "failed" answer', new AppException('Update failed'), 'Accès non autorisé. Veuillez vous reconnecter.'],
-    ['another error', new AppException('Parcelle introuvable'), 'Erreur lors de la modification: Exception: Parcelle introuvable'],
-  ])('stays open after %s and is usable again', async (_case, error, message) => {
+  it.each<[string, LocalAnswer, string]>([
+    ['a refusal', { status: 401, data: { status: 'failed', message: 'Authentification requise' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
+    ['a 404', { status: 404, data: { status: 'failed', message: 'Parcelle introuvable' } }, 'Erreur lors de la modification: Parcelle introuvable'],
+    ['a server fault', { status: 500, data: { status: 'failed', message: 'Erreur interne du serveur' } }, 'Erreur lors de la modification: Erreur interne du serveur'],
+  ])('stays open after %s and is usable again', async (_case, answer, message) => {
+    const error = await failureFromServer(answer, (r) => r.updateParcelle('p1', { name: 'A', superficie: 1, champId: '1' }));
     const { repository, stack } = await open();
     repository.failures.set('updateParcelle', error);
     edit('A', '1');
