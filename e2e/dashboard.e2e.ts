@@ -90,7 +90,9 @@ test.describe('bottom navigation', () => {
     expect(routeOf(page)).toBe('/home');
     await shot(page, 'dashboard-tab-champs');
     await barEntry(page, 'Compte').click();
-    await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
+    // One bar: the account tab leaves it to the home screen.
+    await expect(page.getByRole('navigation', { name: 'Navigation principale' })).toHaveCount(1);
     expect(routeOf(page)).toBe('/home');
     await shot(page, 'dashboard-tab-compte');
     await barEntry(page, 'Accueil').click();

@@ -123,7 +123,7 @@ test.describe('plant analysis', () => {
     await expect.poll(() => page.getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Prendre une photo' }).click();
     await expect(page.getByRole('status')).toHaveText(
-      "Erreur lors de l'analyse: Exception: Error analyzing plant image: Exception: Analysis failed: Photo non reconnue.",
+      "Erreur lors de l'analyse: Exception: Photo non reconnue.",
     );
     await expect(page.getByRole('button', { name: 'Prendre une photo' })).toBeVisible();
     await expect.poll(() => routeOf(page)).toBe('/plant_analysis/scanner');
