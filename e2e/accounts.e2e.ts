@@ -125,6 +125,21 @@ test.describe('accounts', () => {
     await expect(page.getByText('Profil mis à jour avec succès')).toBeVisible();
     await expect(top(page).getByText('Sawadogo Ali')).toBeVisible();
 
+    // A new number needs the code the server sends to it before the account shows it.
+    const phone = newPhone();
+    await top(page).getByRole('button', { name: 'Modifié mes informations' }).click();
+    await top(page).getByLabel('Téléphone', { exact: true }).fill(phone);
+    await top(page).getByRole('button', { name: 'Enregistrer' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText(`Saisissez le code reçu par SMS au (+226) ${phone}.`)).toBeVisible();
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await shot(page, 'account-phone-code');
+    await dialog.getByLabel('Code reçu par SMS').fill(server.lastCode(phone));
+    await dialog.getByRole('button', { name: 'Confirmer' }).click();
+    await expect(page.getByText('Numéro de téléphone modifié avec succès')).toBeVisible();
+    await expect(top(page).getByText(`(+226) ${phone}`)).toBeVisible();
+    farmer.phone = phone;
+
     await top(page).getByRole('button', { name: 'Changer mon mot de passe' }).click();
     await expect(top(page).getByRole('heading', { name: 'Changer mon mot de passe' })).toBeVisible();
     await top(page).getByLabel('Mot de passe actuel', { exact: true }).fill(farmer.password);
@@ -135,7 +150,10 @@ test.describe('accounts', () => {
     await expect(page.getByText('Mot de passe changé avec succès')).toBeVisible();
     await expect.poll(() => routeOf(page)).toBe('/account');
 
+    const token = await storedToken(page);
     await signOut(page);
+    // Signing out ended the session on the server too.
+    await expect.poll(async () => (await request.get(`${server.url}/api/auth/me`, { headers: { Authorization: `Bearer ${token}` } })).status()).toBe(401);
     await loginFromWelcome(page);
     await login(page, farmer.phone, farmer.password);
     await expect(page.getByText(/^Erreur de connexion: /)).toBeVisible();

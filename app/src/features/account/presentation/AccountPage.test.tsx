@@ -4,6 +4,7 @@ import { User } from '../../auth/domain/User';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { renderAccountScreen } from '../testing/accountTestHarness';
 import { AccountPage } from './AccountPage';
+import { json } from './http/RecordingHttpClient';
 
 const SESSION = { jwt_token: 'tok', user_id: 12, token_expires_in: 60, token_saved_at: 5, first_launch_12: true, soil_analysis_cache: '{}' };
 
@@ -31,6 +32,18 @@ describe('AccountPage', () => {
     const { jwt_token: _t, user_id: _u, token_expires_in: _e, token_saved_at: _s, ...kept } = SESSION;
     expect(prefs.snapshot()).toEqual(kept);
     expect(store.get(userProvider)).toBeNull();
+  });
+
+  it.each([
+    ['answers', json(200, { status: 'success' })],
+    ['cannot be reached', new TypeError('Failed to fetch')],
+  ])('ends the session on the server too, and signs out on the phone when the server %s', async (_label, answer) => {
+    const { stack, prefs, http } = renderAccountScreen(<AccountPage />, { prefs: SESSION, answers: [answer] });
+    fireEvent.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(stack.currentRoute).toBe('/welcome'));
+    expect(http.sent).toEqual([{ method: 'POST', url: '/api/auth/logout', headers: { Authorization: 'Bearer tok' }, body: undefined }]);
+    expect(prefs.getString('jwt_token')).toBeNull();
   });
 
   it.each([

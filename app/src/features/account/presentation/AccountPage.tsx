@@ -23,6 +23,8 @@ import { BottomNavBar } from '../../../ui/BottomNavBar';
 import { AccountEntry } from './AccountEntry';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { EditProfileScreen } from './EditProfileScreen';
+import { plainHttpClientProvider } from './providers/plainHttpClientProvider';
+import { endServerSession } from './serverSignOut';
 import { SignOutDialog } from './SignOutDialog';
 
 const ACCOUNT_INDEX = 3;
@@ -39,11 +41,13 @@ export function AccountPage({ asTab = false }: { asTab?: boolean }) {
   const navigator = useNavigator();
   const store = useStore();
   const isMounted = useIsMounted();
+  const http = useAtomValue(plainHttpClientProvider);
 
   const signOut = async () => {
     const confirmed = await navigator.openDialog<boolean>(() => <SignOutDialog />);
     if (confirmed !== true) return;
     const prefs = await getPreferences();
+    endServerSession(prefs, http);
     await endSession(prefs);
     resetFarmerData(store);
     if (isMounted()) navigator.reset('/welcome');

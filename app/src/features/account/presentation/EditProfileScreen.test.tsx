@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { deferred } from '../../../test/deferred';
 import { User } from '../../auth/domain/User';
@@ -84,6 +84,54 @@ describe('EditProfileScreen update', () => {
     expect(closed()).toBe(done);
     expect(store.get(userProvider)).toMatchObject({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226' });
     if (!done) expect(screen.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+  });
+
+  it('shows the server\'s reason when it refuses the number', async () => {
+    const { save, closed } = renderProfile({ answers: [json(422, { status: 'failed', errors: { phone_number: ['Ce numéro de téléphone est déjà utilisé'] } })] });
+    save();
+    expect(await screen.findByText('Ce numéro de téléphone est déjà utilisé')).toBeInTheDocument();
+    expect(closed()).toBe(false);
+  });
+
+  describe('a new number', () => {
+    const answeredUser = (phone: string) => ({ id: 12, lastname: 'Kaboré', firstname: 'Issa', phone_number: phone, calling_code: '+226' });
+    const pending = json(200, { success: true, message: 'Profil mis à jour. Saisissez le code…', data: answeredUser('70000000'), pending_phone: { phone_number: '76000001', calling_code: '+226' } });
+    const typeCode = async (code: string) => {
+      const dialog = await screen.findByRole('dialog');
+      fireEvent.change(within(dialog).getByLabelText('Code reçu par SMS'), { target: { value: code } });
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Confirmer' }));
+    };
+
+    it('is shown only once the code sent to it is confirmed', async () => {
+      const { set, save, http, store, closed } = renderProfile({
+        answers: [pending, json(400, { status: 'failed', message: 'Code OTP invalide' }), json(200, { status: 'success', data: answeredUser('76000001') })],
+      });
+      set('Téléphone', '76000001');
+      save();
+      expect(await screen.findByText('Saisissez le code reçu par SMS au (+226) 76000001.')).toBeInTheDocument();
+      expect(store.get(userProvider)?.phone).toBe('70000000');
+      await typeCode('123455');
+      expect(await screen.findByText('Code OTP invalide')).toBeInTheDocument();
+      expect(store.get(userProvider)?.phone).toBe('70000000');
+      await typeCode('123456');
+      await waitFor(() => expect(closed()).toBe(true));
+      expect(store.get(userProvider)).toMatchObject({ phone: '76000001', callingCode: '+226' });
+      expect(http.sent.slice(1).map((r) => [r.method, r.url, r.body])).toEqual([
+        ['POST', '/api/users/12/verify-phone', { otp_code: '123455' }],
+        ['POST', '/api/users/12/verify-phone', { otp_code: '123456' }],
+      ]);
+      expect(await screen.findByText('Numéro de téléphone modifié avec succès')).toBeInTheDocument();
+    });
+
+    it('stays the old one when the farmer gives up on the code', async () => {
+      const { set, save, store, closed } = renderProfile({ answers: [pending] });
+      set('Téléphone', '76000001');
+      save();
+      fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Annuler' }));
+      await waitFor(() => expect(closed()).toBe(true));
+      expect(store.get(userProvider)?.phone).toBe('70000000');
+      expect(await screen.findByText("Le numéro de téléphone n'a pas été changé")).toBeInTheDocument();
+    });
   });
 
   it('looks the id up when none is stored, and keeps it', async () => {

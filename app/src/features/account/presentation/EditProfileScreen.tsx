@@ -14,6 +14,8 @@ import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
 import { ActionButton } from '../../../ui/ActionButton';
 import { AccountAppBar } from './AccountAppBar';
+import type { User } from '../../auth/domain/User';
+import { PhoneCodeDialog } from './PhoneCodeDialog';
 import { submitProfile } from './profileUpdate';
 import { plainHttpClientProvider } from './providers/plainHttpClientProvider';
 
@@ -55,7 +57,18 @@ export function EditProfileScreen() {
     const outcome = await submitProfile({ nom, prenom, phone: telephone, callingCode: callingCodeOf(country) }, http, getCurrentUser);
     if (!isMounted()) return;
     if (outcome.value) setUser(outcome.value);
-    messages.show(outcome.message);
+    const pending = outcome.pendingPhone;
+    if (pending) {
+      // The new number is shown only once the code sent to it has been confirmed.
+      const confirmed = await navigator.openDialog<User | null>(() => <PhoneCodeDialog number={`(${pending.callingCode}) ${pending.phone}`} />, {
+        dismissible: false,
+      });
+      if (!isMounted()) return;
+      if (confirmed) setUser(confirmed);
+      messages.show(confirmed ? 'Numéro de téléphone modifié avec succès' : "Le numéro de téléphone n'a pas été changé");
+    } else {
+      messages.show(outcome.message);
+    }
     setBusy(false);
     if (outcome.done) navigator.close();
   };

@@ -15,10 +15,15 @@ export interface ProfileFields {
   callingCode: string;
 }
 
+export interface ProfileOutcome extends Outcome<User> {
+  /** A new number the server is waiting to see confirmed by the code it sent there. */
+  pendingPhone?: { phone: string; callingCode: string };
+}
+
 /** Sends the profile and gives the farmer as the server now knows them. */
-export function submitProfile(fields: ProfileFields, http: PlainHttpClient, getCurrentUser: GetCurrentUser): Promise<Outcome<User>> {
+export function submitProfile(fields: ProfileFields, http: PlainHttpClient, getCurrentUser: GetCurrentUser): Promise<ProfileOutcome> {
   const typed = { nom: fields.nom.trim(), prenom: fields.prenom.trim(), phone: fields.phone.trim(), callingCode: fields.callingCode };
-  return withSession(async (session) => {
+  return withSession<User, ProfileOutcome>(async (session) => {
     if (!(await getCurrentUser.call())) {
       return failed('Impossible de récupérer les données utilisateur. Veuillez vous reconnecter.');
     }
@@ -30,11 +35,27 @@ export function submitProfile(fields: ProfileFields, http: PlainHttpClient, getC
       session.headers,
       JSON.stringify({ lastname: typed.nom, firstname: typed.prenom, phone_number: typed.phone, calling_code: typed.callingCode }),
     );
+    if (response.status === 422) return failed(phoneRefusal(response.body) ?? 'Erreur serveur');
     if (response.status !== 200) return failed('Erreur serveur');
     const body = JSON.parse(response.body) as unknown;
     if (member(body, 'success') !== true && member(body, 'message') === undefined) return failed('Erreur lors de la mise à jour');
-    return { done: true, message: 'Profil mis à jour avec succès', value: answeredUser(firstPresent(body, ['user'], ['data']), typed) };
+    const answered = answeredUser(firstPresent(body, ['user'], ['data']), typed);
+    if (member(body, 'pending_phone') !== undefined) {
+      // The new number takes effect only once its SMS code is confirmed: the farmer keeps the old one meanwhile.
+      return { done: true, message: textOf(member(body, 'message')), value: answered, pendingPhone: { phone: typed.phone, callingCode: typed.callingCode } };
+    }
+    return { done: true, message: 'Profil mis à jour avec succès', value: answered };
   });
+}
+
+/** The server's reason for refusing the number ("Ce numéro de téléphone est déjà utilisé"), if it gave one. */
+function phoneRefusal(text: string): string | undefined {
+  try {
+    const reason = member(JSON.parse(text) as unknown, 'errors', 'phone_number');
+    return Array.isArray(reason) && typeof reason[0] === 'string' ? reason[0] : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The id from "/auth/me" when none is stored; written under "user_id" when the answer has one. */

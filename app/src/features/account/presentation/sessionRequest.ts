@@ -22,7 +22,7 @@ export interface Session {
  * Runs a request that needs the stored token, with the headers the account screens send;
  * any failure on the way reads "Erreur: {error}".
  */
-export async function withSession<T>(run: (session: Session) => Promise<Outcome<T>>): Promise<Outcome<T>> {
+export async function withSession<T, O extends Outcome<T> = Outcome<T>>(run: (session: Session) => Promise<O>): Promise<O | Outcome<T>> {
   try {
     const prefs = await getPreferences();
     const token = prefs.getString(SessionKeys.jwtToken);
