@@ -5,6 +5,7 @@ import type { SessionRepository } from './accounts/SessionRepository.js';
 import type { TokenService } from './accounts/TokenService.js';
 import type { Db } from './db/createDatabase.js';
 import type { FarmService } from './farm/FarmService.js';
+import type { IdempotentRoute } from './http/idempotency.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
 import type { PlantKnowledge } from './plant/PlantKnowledge.js';
 import type { PhotoStore } from './plant/PhotoStore.js';
@@ -32,4 +33,6 @@ export interface Services {
   plantKnowledge?: PlantKnowledge;
   /** preHandler that requires a signed-in farmer (`request.user`). */
   authenticate: preHandlerAsyncHookHandler;
+  /** Hooks of the creating POSTs that honour an `Idempotency-Key`; after `authenticate`. */
+  idempotent: IdempotentRoute;
 }

@@ -13,6 +13,8 @@ import { TokenService } from './accounts/TokenService.js';
 import { createDatabase, type Db } from './db/createDatabase.js';
 import { FarmService } from './farm/FarmService.js';
 import { answerError, installErrorHandling } from './http/errorHandling.js';
+import { idempotentRoute } from './http/idempotency.js';
+import { IdempotencyKeys } from './http/IdempotencyKeys.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { PhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
@@ -121,6 +123,7 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     plantClassifier: deps.plantClassifier,
     plantKnowledge: deps.plantKnowledge,
     authenticate: requireUser(tokens, sessions),
+    idempotent: idempotentRoute(new IdempotencyKeys(db)),
   };
 }
 

@@ -96,6 +96,17 @@ export interface PlantAnalysisTable {
   created_at: string;
 }
 
+/** The first answer to a creating POST, kept per farmer and key so that a replay repeats it. */
+export interface IdempotencyKeyTable {
+  user_id: number;
+  key: string;
+  route: string;
+  /** Null while the first request is still running. */
+  status_code: number | null;
+  body: string | null;
+  created_at: string;
+}
+
 export interface DatabaseSchema {
   users: UserTable;
   otp_codes: OtpCodeTable;
@@ -106,4 +117,5 @@ export interface DatabaseSchema {
   parcels: ParcelTable;
   soil_analyses: SoilAnalysisTable;
   plant_analyses: PlantAnalysisTable;
+  idempotency_keys: IdempotencyKeyTable;
 }

@@ -32,10 +32,10 @@ const soilBody = z.object({
     .nullish(),
 });
 
-export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate }: Services): Promise<void> {
+export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate, idempotent }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
-  app.post('/soil-analyses', async (request, reply) => {
+  app.post('/soil-analyses', idempotent, async (request, reply) => {
     const { parcel_id: parcelId, ...reading } = parseBody(soilBody, request.body);
     const plot = parcelId == null ? undefined : await farm.parcelOf(request.user.id, parcelId);
     const crops = recommender.recommend(reading);

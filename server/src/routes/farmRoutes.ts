@@ -37,12 +37,12 @@ const parcelBody = z.object({
     .pipe(z.string().regex(/^[1-9]\d{0,9}$/, 'Le champ est invalide').transform(Number)),
 });
 
-export async function farmRoutes(app: FastifyInstance, { farm, authenticate }: Services): Promise<void> {
+export async function farmRoutes(app: FastifyInstance, { farm, authenticate, idempotent }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
   app.get('/fields', async (request) => ({ status: 'success', data: (await farm.fields.list(request.user.id)) }));
 
-  app.post('/fields', async (request, reply) => {
+  app.post('/fields', idempotent, async (request, reply) => {
     const field = await farm.fields.create(request.user.id, parseBody(fieldBody, request.body));
     return reply.status(201).send({ status: 'success', message: 'Champ créé', data: field });
   });
@@ -62,7 +62,7 @@ export async function farmRoutes(app: FastifyInstance, { farm, authenticate }: S
     return { status: 'success', data: (await farm.parcels.listOfField(request.user.id, field.id)) };
   });
 
-  app.post('/parcels', async (request, reply) => {
+  app.post('/parcels', idempotent, async (request, reply) => {
     const parcel = await farm.createParcel(request.user.id, parseBody(parcelBody, request.body));
     return reply.status(201).send({ status: 'success', message: 'Parcelle créée', data: parcel });
   });

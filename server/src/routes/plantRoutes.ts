@@ -13,9 +13,9 @@ export const NOT_DESCRIBED = "Cette plante ou cette maladie n'est pas encore dé
 const refusal = (message: string) => ({ status: 'failed', data: { status: 'failed', message } });
 
 export async function plantRoutes(app: FastifyInstance, services: Services): Promise<void> {
-  const { analyses, photos, authenticate, plantClassifier, plantKnowledge, settings } = services;
+  const { analyses, photos, authenticate, idempotent, plantClassifier, plantKnowledge, settings } = services;
 
-  app.post('/anomaly-analyses/img', { preHandler: authenticate }, async (request, reply) => {
+  app.post('/anomaly-analyses/img', { preHandler: [authenticate, idempotent.preHandler], onSend: idempotent.onSend }, async (request, reply) => {
     const bytes = await readImagePart(request);
     const type = imageTypeOf(bytes);
     if (!type) throw invalidInput('image', 'La photo doit être une image JPEG, PNG ou WebP');
