@@ -13,6 +13,11 @@ export interface UsbDeviceInfo {
   /** A stable number for the device during this run of the app. */
   readonly deviceId: number;
   readonly productName?: string;
+  /**
+   * A name for the device that stays the same from one run to the next (maker and product
+   * ids, serial number where the chip has one), under which its settings are kept.
+   */
+  readonly key?: string;
 }
 
 export interface UsbEvent {

@@ -1,14 +1,18 @@
 import { CompositeUsbSerialFacility } from './CompositeUsbSerialFacility';
 import { DeviceIds } from './DeviceIds';
 import { SimulatedSensorFacility } from './simulator/SimulatedSensorFacility';
+import { simulatedProbeFrom, type SimulatedProbeSettings } from './simulator/SimulatedProbeSettings';
 import type { UsbSerialFacility } from './UsbSerialFacility';
 import { WebSerialFacility } from './webserial/WebSerialFacility';
 import { WebUsbSerialFacility } from './webusb/WebUsbSerialFacility';
 
 declare global {
   interface Window {
-    /** Set before the app starts (a browser journey's init script) to list the simulated sensor. */
-    __VERDALUNE_SIMULATED_SENSOR__?: boolean;
+    /**
+     * Set before the app starts (a browser journey's init script) to list the simulated
+     * sensor: `true` for the standard probe, or the settings of another probe family.
+     */
+    __VERDALUNE_SIMULATED_SENSOR__?: boolean | Partial<SimulatedProbeSettings>;
   }
 }
 
@@ -17,6 +21,8 @@ export interface UsbEnvironment {
   usb?: USB;
   serial?: Serial;
   simulator: boolean;
+  /** The probe the simulated sensor plays; the standard one when not given. */
+  simulatedProbe?: SimulatedProbeSettings;
   hasUserGesture: () => boolean;
 }
 
@@ -28,7 +34,11 @@ export function browserUsbEnvironment(): UsbEnvironment {
   return {
     usb: navigator.usb,
     serial: navigator.serial,
-    simulator: isSimulatorSetting(import.meta.env.VITE_SENSOR_SIMULATOR) || isSimulatorSetting(window.__VERDALUNE_SIMULATED_SENSOR__),
+    simulator:
+      isSimulatorSetting(import.meta.env.VITE_SENSOR_SIMULATOR) ||
+      isSimulatorSetting(window.__VERDALUNE_SIMULATED_SENSOR__) ||
+      typeof window.__VERDALUNE_SIMULATED_SENSOR__ === 'object',
+    simulatedProbe: simulatedProbeFrom(window.__VERDALUNE_SIMULATED_SENSOR__),
     hasUserGesture: () => navigator.userActivation?.isActive ?? false,
   };
 }
@@ -39,6 +49,6 @@ export function createUsbSerialFacility(env: UsbEnvironment = browserUsbEnvironm
   const backends: UsbSerialFacility[] = [];
   if (env.usb) backends.push(new WebUsbSerialFacility(env.usb, ids));
   if (env.serial) backends.push(new WebSerialFacility(env.serial, ids, env.hasUserGesture));
-  if (env.simulator) backends.push(new SimulatedSensorFacility(ids));
+  if (env.simulator) backends.push(new SimulatedSensorFacility(ids, env.simulatedProbe));
   return new CompositeUsbSerialFacility(backends);
 }

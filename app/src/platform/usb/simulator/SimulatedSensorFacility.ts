@@ -2,6 +2,8 @@ import { NEVER } from 'rxjs';
 import type { DeviceIds } from '../DeviceIds';
 import type { UsbDeviceInfo, UsbSerialFacility, UsbSerialPort } from '../UsbSerialFacility';
 import { SimulatedSerialPort } from './SimulatedSerialPort';
+import { STANDARD_PROBE, type SimulatedProbeSettings } from './SimulatedProbeSettings';
+import { SimulatedSoilSensor } from './SimulatedSoilSensor';
 
 const SIMULATED_SENSOR_NAME = 'Capteur NPK simulé';
 
@@ -11,9 +13,10 @@ export class SimulatedSensorFacility implements UsbSerialFacility {
 
   constructor(
     ids: DeviceIds,
-    private readonly makePort: () => UsbSerialPort = () => new SimulatedSerialPort(),
+    probe: SimulatedProbeSettings = STANDARD_PROBE,
+    private readonly makePort: () => UsbSerialPort = () => new SimulatedSerialPort(new SimulatedSoilSensor(Math.random, probe), Math.random, probe.baudRate),
   ) {
-    this.#device = { deviceId: ids.idFor(this), productName: SIMULATED_SENSOR_NAME };
+    this.#device = { deviceId: ids.idFor(this), productName: SIMULATED_SENSOR_NAME, key: 'simulateur' };
   }
 
   readonly usbEventStream = NEVER;

@@ -23,6 +23,15 @@ describe('SimulatedSerialPort', () => {
   });
 
   it('stays silent at other line settings, and refuses writes once closed', async () => {
+    const at19200 = new SimulatedSerialPort(new SimulatedSoilSensor(), Math.random, 19200);
+    const heard: number[][] = [];
+    at19200.inputStream.subscribe((c) => heard.push([...c]));
+    await at19200.open();
+    await at19200.setPortParameters(19200, 8, 1, 0);
+    await at19200.write(READ_7);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(heard.flat()).toHaveLength(19);
+
     const port = new SimulatedSerialPort();
     const chunks: number[][] = [];
     port.inputStream.subscribe((c) => chunks.push([...c]));

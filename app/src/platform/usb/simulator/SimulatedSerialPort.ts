@@ -1,14 +1,16 @@
 import { Subject } from 'rxjs';
 import { DATABITS_8, PARITY_NONE, STOPBITS_1, type UsbSerialPort } from '../UsbSerialFacility';
 import { SimulatedSoilSensor } from './SimulatedSoilSensor';
+import { STANDARD_PROBE, type SimulatedProbeSettings } from './SimulatedProbeSettings';
 
 /** Time the sensor takes to measure before it answers. */
 const ANSWER_DELAY_MS = 40;
 const MAX_CHUNKS = 3;
 
 /**
- * The serial link to a simulated sensor. It answers only once open at 9600 8N1, like the real
- * sensor, and delivers each answer in a few chunks split at random points, as USB packets do.
+ * The serial link to a simulated sensor. It answers only once open at its speed (9600 unless
+ * set otherwise) and 8N1, like the real sensor, and delivers each answer in a few chunks split
+ * at random points, as USB packets do.
  */
 export class SimulatedSerialPort implements UsbSerialPort {
   readonly #inputStream = new Subject<Uint8Array>();
@@ -19,6 +21,7 @@ export class SimulatedSerialPort implements UsbSerialPort {
   constructor(
     private readonly sensor = new SimulatedSoilSensor(),
     private readonly random: () => number = Math.random,
+    private readonly baudRate = STANDARD_PROBE.baudRate,
   ) {}
 
   get inputStream() {
@@ -35,7 +38,7 @@ export class SimulatedSerialPort implements UsbSerialPort {
   async setRTS(): Promise<void> {}
 
   async setPortParameters(baudRate: number, dataBits: number, stopBits: number, parity: number): Promise<void> {
-    this.#lineOk = baudRate === 9600 && dataBits === DATABITS_8 && stopBits === STOPBITS_1 && parity === PARITY_NONE;
+    this.#lineOk = baudRate === this.baudRate && dataBits === DATABITS_8 && stopBits === STOPBITS_1 && parity === PARITY_NONE;
   }
 
   async write(data: Uint8Array): Promise<void> {

@@ -34,6 +34,15 @@ describe('SimulatedSoilSensor', () => {
     expect(ask(request)).toEqual(answer);
   });
 
+  it('plays a probe at another address, with moisture in tenths and pH in hundredths', () => {
+    const sensor = new SimulatedSoilSensor(() => 0.5, { baudRate: 19200, address: 2, moistureDivisor: 10, phDivisor: 100 });
+    expect(ask(READ_7, sensor)).toBeNull();
+    const answer = ask([...withCrc([0x02, 0x03, 0x00, 0x00, 0x00, 0x07])], sensor)!;
+    const reg = (i: number) => (answer[3 + 2 * i] << 8) | answer[4 + 2 * i];
+    expect(answer[0]).toBe(0x02);
+    expect([reg(0), reg(3)]).toEqual([420, 650]);
+  });
+
   it('drifts its values between answers, and keeps them in plausible ranges', () => {
     let flip = 0;
     const sensor = new SimulatedSoilSensor(() => (flip++ % 7 < 4 ? 1 : 0));

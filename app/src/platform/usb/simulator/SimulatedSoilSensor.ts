@@ -1,6 +1,5 @@
 import { crc16Modbus, withCrc } from '../crc16Modbus';
-
-const SLAVE_ADDRESS = 0x01;
+import { STANDARD_PROBE, type SimulatedProbeSettings } from './SimulatedProbeSettings';
 const READ_HOLDING_REGISTERS = 0x03;
 const REGISTER_COUNT = 8;
 
@@ -17,9 +16,10 @@ interface Quantity {
 }
 
 /**
- * A Modbus RTU soil sensor in code: holding registers 0–6 are moisture (%), temperature
- * (tenths of °C), conductivity (µS/cm), pH (tenths), N, P and K (mg/kg); register 7 is the
- * fertility figure. Values drift a little at every answer, within plausible field ranges.
+ * A Modbus RTU soil sensor in code: holding registers 0–6 are moisture (% or tenths of %),
+ * temperature (tenths of °C), conductivity (µS/cm), pH (tenths or hundredths), N, P and K
+ * (mg/kg); register 7 is the fertility figure. Values drift a little at every answer, within
+ * plausible field ranges.
  */
 export class SimulatedSoilSensor {
   readonly #quantities: Quantity[] = [
@@ -32,14 +32,17 @@ export class SimulatedSoilSensor {
     { value: 160, min: 50, max: 250, step: 4 },
   ];
 
-  constructor(private readonly random: () => number = Math.random) {}
+  constructor(
+    private readonly random: () => number = Math.random,
+    private readonly probe: SimulatedProbeSettings = STANDARD_PROBE,
+  ) {}
 
   /** The answer to one request frame, or null where a real sensor stays silent. */
   answer(request: Uint8Array): Uint8Array | null {
     if (request.length < 4) return null;
     const crc = crc16Modbus(request, request.length - 2);
     if (request[request.length - 2] !== (crc & 0xff) || request[request.length - 1] !== crc >>> 8) return null;
-    if (request[0] !== SLAVE_ADDRESS) return null;
+    if (request[0] !== this.probe.address) return null;
     const fn = request[1];
     if (fn !== READ_HOLDING_REGISTERS) return this.#exception(fn, ILLEGAL_FUNCTION);
     if (request.length !== 8) return this.#exception(fn, ILLEGAL_DATA_VALUE);
@@ -48,13 +51,13 @@ export class SimulatedSoilSensor {
     if (count < 1 || count > 125) return this.#exception(fn, ILLEGAL_DATA_VALUE);
     if (first + count > REGISTER_COUNT) return this.#exception(fn, ILLEGAL_DATA_ADDRESS);
     const registers = this.#drift();
-    const body = [SLAVE_ADDRESS, fn, count * 2];
+    const body = [this.probe.address, fn, count * 2];
     for (const r of registers.slice(first, first + count)) body.push(r >> 8, r & 0xff);
     return withCrc(body);
   }
 
   #exception(fn: number, code: number): Uint8Array {
-    return withCrc([SLAVE_ADDRESS, fn | 0x80, code]);
+    return withCrc([this.probe.address, fn | 0x80, code]);
   }
 
   #drift(): number[] {
@@ -62,7 +65,9 @@ export class SimulatedSoilSensor {
       const move = Math.round((this.random() * 2 - 1) * q.step);
       q.value = Math.min(q.max, Math.max(q.min, q.value + move));
     }
-    const [, , , , n, p, k] = this.#quantities.map((q) => q.value);
-    return [...this.#quantities.map((q) => q.value), Math.round((n + p + k) / 3)];
+    const [humidity, temperature, ec, ph, n, p, k] = this.#quantities.map((q) => q.value);
+    // The finer registers carry a digit more; the simulated value has none, so it reads 0.
+    const scaled = [humidity * this.probe.moistureDivisor, temperature, ec, (ph * this.probe.phDivisor) / 10, n, p, k];
+    return [...scaled, Math.round((n + p + k) / 3)];
   }
 }

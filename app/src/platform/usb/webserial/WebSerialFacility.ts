@@ -8,6 +8,7 @@ import {
   type UsbSerialFacility,
   type UsbSerialPort,
 } from '../UsbSerialFacility';
+import { usbKey } from '../usbKey';
 import { SERIAL_DEVICE_FILTERS } from '../webusb/serialDrivers';
 import { WebSerialPort } from './WebSerialPort';
 
@@ -57,6 +58,8 @@ export class WebSerialFacility implements UsbSerialFacility {
   }
 
   #info(port: EventTarget | null): UsbDeviceInfo {
-    return { deviceId: this.ids.idFor(port ?? {}) };
+    const info: SerialPortInfo = port && 'getInfo' in port ? (port as SerialPort).getInfo() : {};
+    const key = info.usbVendorId !== undefined && info.usbProductId !== undefined ? usbKey(info.usbVendorId, info.usbProductId) : undefined;
+    return { deviceId: this.ids.idFor(port ?? {}), key };
   }
 }

@@ -9,6 +9,7 @@ import {
   type UsbSerialPort,
 } from '../UsbSerialFacility';
 import { driverFor, SERIAL_DEVICE_FILTERS } from './serialDrivers';
+import { usbKey } from '../usbKey';
 import { WebUsbSerialPort } from './WebUsbSerialPort';
 
 /** USB serial converters through WebUSB; the browser lists only devices granted to the app. */
@@ -49,6 +50,6 @@ export class WebUsbSerialFacility implements UsbSerialFacility {
   }
 
   #info(device: USBDevice): UsbDeviceInfo {
-    return { deviceId: this.ids.idFor(device), productName: device.productName || undefined };
+    return { deviceId: this.ids.idFor(device), productName: device.productName || undefined, key: usbKey(device.vendorId, device.productId, device.serialNumber ?? undefined) };
   }
 }

@@ -6,7 +6,10 @@ import { FakeUsbSerialFacility } from '../../../../platform/usb/FakeUsbSerialFac
 import { ACTION_USB_DEVICE_ATTACHED, ACTION_USB_DEVICE_DETACHED, type UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
 import type { NPKData } from '../../domain/entities/NPKData';
 import type { Sensor } from '../../domain/entities/Sensor';
+import { MemoryPreferences } from '../../../../platform/preferences/MemoryPreferences';
+import { DEFAULT_SENSOR_PROFILE } from '../../domain/entities/SensorProfile';
 import { SensorRepositoryImpl } from './SensorRepositoryImpl';
+import { SensorSettingsStore } from './SensorSettingsStore';
 
 /** The sensor's answer to the read request: seven registers, humidity first. */
 const sensorAnswer = (humidity: number) => () => withCrc([0x01, 0x03, 14, 0, humidity, 0, 250, 1, 44, 0, 65, 0, 100, 0, 21, 0, 150]);
@@ -14,15 +17,16 @@ const sensorAnswer = (humidity: number) => () => withCrc([0x01, 0x03, 14, 0, hum
 /** Lets every pending promise and zero-delay timer run. */
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-function setUp(devices: UsbDeviceInfo[] = [{ deviceId: 1002, productName: 'USB Serial' }]) {
+function setUp(devices: UsbDeviceInfo[] = [{ deviceId: 1002, productName: 'USB Serial', key: 'usb:1a86:7523' }]) {
   const facility = new FakeUsbSerialFacility();
   facility.devices = devices;
-  const repository = new SensorRepositoryImpl(new Subject<Sensor[]>(), facility);
+  const preferences = new MemoryPreferences();
+  const repository = new SensorRepositoryImpl(new Subject<Sensor[]>(), facility, new SensorSettingsStore(async () => preferences));
   const lists: Sensor[][] = [];
   repository.sensorListStream.subscribe((l) => lists.push(l));
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const lines = () => log.mock.calls.map(([l]) => String(l));
-  return { facility, repository, lists, lines };
+  return { facility, repository, lists, lines, preferences };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -206,5 +210,50 @@ describe('SensorRepositoryImpl connection and analysis', () => {
       expect(r.ph).toBeLessThan(9);
       expect(r.fertility).toBe(Math.round((r.n + r.p + r.k) / 3));
     }
+  });
+});
+
+describe('SensorRepositoryImpl sensor settings', () => {
+  const PROBE_AT_19200 = { ...DEFAULT_SENSOR_PROFILE, baudRate: 19200 as const, address: 2 };
+
+  it('keeps settings per device and opens the probe with them', async () => {
+    const { facility, repository, preferences } = setUp();
+    repository.scanSensors();
+    await settle();
+    expect(await repository.sensorSettings('1002')).toEqual({ profile: DEFAULT_SENSOR_PROFILE, calibration: {} });
+    await repository.saveSensorSettings('1002', { profile: PROBE_AT_19200, calibration: { n: { factor: 2, offset: 0 } } });
+    expect(JSON.parse(preferences.snapshot()['sensor_settings:usb:1a86:7523'] as string).profile.baudRate).toBe(19200);
+
+    facility.answer = () => withCrc([0x02, 0x03, 14, 0, 45, 0, 250, 1, 44, 0, 65, 0, 100, 0, 21, 0, 150]);
+    await repository.connectToSensor('1002');
+    const readings: NPKData[] = [];
+    repository.currentNpkDataStream().subscribe((r) => readings.push(r));
+    await repository.startAnalysis('1002');
+    await vi.advanceTimersByTimeAsync(500);
+    const port = facility.ports.at(-1)!;
+    expect(port.calls).toContain('setPortParameters(19200, 8, 1, 0)');
+    expect(port.written[0].slice(0, 2)).toEqual([0x02, 0x03]);
+    expect(readings.map((r) => [r.n, r.calibrated])).toEqual([[200, true]]);
+  });
+
+  it('reopens a connected probe whose profile changes, and applies a new calibration from the next reading', async () => {
+    const { facility, repository } = setUp();
+    facility.answer = sensorAnswer(45);
+    repository.scanSensors();
+    await settle();
+    await repository.connectToSensor('1002');
+    const readings: NPKData[] = [];
+    repository.liveReadings('1002').subscribe((r) => readings.push(r));
+    await vi.advanceTimersByTimeAsync(500);
+    const ports = facility.ports.length;
+    await repository.saveSensorSettings('1002', { profile: DEFAULT_SENSOR_PROFILE, calibration: { humidity: { factor: 1, offset: 5 } } });
+    expect(facility.ports).toHaveLength(ports);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(readings.map((r) => r.humidity)).toEqual([45, 50]);
+
+    await repository.saveSensorSettings('1002', { profile: PROBE_AT_19200, calibration: {} });
+    expect(facility.ports).toHaveLength(ports + 1);
+    expect(facility.ports.at(-2)!.calls.at(-1)).toBe('close');
+    expect(facility.ports.at(-1)!.calls).toContain('setPortParameters(19200, 8, 1, 0)');
   });
 });

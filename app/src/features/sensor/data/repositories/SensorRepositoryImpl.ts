@@ -5,8 +5,13 @@ import { DEFAULT_SENSOR_NAME, Sensor } from '../../domain/entities/Sensor';
 import { SensorStatus } from '../../domain/entities/SensorStatus';
 import type { SensorRepository } from '../../domain/repositories/SensorRepository';
 import { AppException } from '../../../../core/errors/AppException';
+import type { SensorSettings } from '../../domain/entities/SensorSettings';
 import { NPKService } from '../services/NPKService';
 import { UsbService } from '../services/UsbService';
+import { SensorSettingsStore } from './SensorSettingsStore';
+
+/** The name a device's settings are kept under: its stable key, else its product name. */
+const settingsKey = (device: UsbDeviceInfo) => device.key ?? device.productName ?? DEFAULT_SENSOR_NAME;
 
 /** Finds USB sensors, owns the link to the connected one and its poller. */
 export class SensorRepositoryImpl implements SensorRepository {
@@ -16,10 +21,14 @@ export class SensorRepositoryImpl implements SensorRepository {
   #connectedUsb: UsbService | null = null;
   readonly #npkService = new BehaviorSubject<NPKService | null>(null);
   #analysisSubscription: Subscription | null = null;
+  /** Sensor id → the key its settings are kept under, from the scans. */
+  readonly #settingsKeys = new Map<string, string>();
+  #connectedSensorId: string | null = null;
 
   constructor(
     private readonly sensorList: Subject<Sensor[]>,
     private readonly facility: UsbSerialFacility,
+    private readonly settings = new SensorSettingsStore(),
   ) {}
 
   get sensorListStream(): Observable<Sensor[]> {
@@ -47,6 +56,25 @@ export class SensorRepositoryImpl implements SensorRepository {
     return this.#npkService.pipe(switchMap((service) => service?.dataStream() ?? EMPTY));
   }
 
+  sensorSettings(sensorId: string): Promise<SensorSettings> {
+    return this.settings.load(this.#settingsKeyOf(sensorId));
+  }
+
+  async saveSensorSettings(sensorId: string, settings: SensorSettings): Promise<void> {
+    const before = await this.sensorSettings(sensorId);
+    await this.settings.save(this.#settingsKeyOf(sensorId), settings);
+    if (this.#connectedSensorId !== sensorId) return;
+    // Speed, address and scaling take a new link; a calibration applies from the next reading.
+    if (JSON.stringify(before.profile) !== JSON.stringify(settings.profile)) await this.connectToSensor(sensorId);
+    else this.#npkService.value?.setCalibration(settings.calibration);
+  }
+
+  liveReadings(sensorId: string): Observable<NPKData> {
+    const npk = this.#npkService.value;
+    if (npk && this.#connectedSensorId === sensorId && !npk.polling) npk.startPolling();
+    return this.currentNpkDataStream();
+  }
+
   requestDeviceAccess(): Promise<boolean> {
     return this.facility.requestDevice();
   }
@@ -58,6 +86,10 @@ export class SensorRepositoryImpl implements SensorRepository {
     this.#usbService?.dispose();
     if (this.#connectedUsb !== this.#usbService) this.#connectedUsb?.dispose();
     this.sensorList.complete();
+  }
+
+  #settingsKeyOf(sensorId: string): string {
+    return this.#settingsKeys.get(sensorId) ?? this.#sensors.find((s) => s.id === sensorId)?.name ?? DEFAULT_SENSOR_NAME;
   }
 
   #publish(): void {
@@ -85,6 +117,7 @@ export class SensorRepositoryImpl implements SensorRepository {
           console.log(`Skipping disconnected device: ${device.deviceId}`);
           continue;
         }
+        this.#settingsKeys.set(String(device.deviceId), settingsKey(device));
         this.#sensors.push(new Sensor(String(device.deviceId), device.productName ?? DEFAULT_SENSOR_NAME, SensorStatus.online));
       }
       this.#publish();
@@ -111,6 +144,7 @@ export class SensorRepositoryImpl implements SensorRepository {
     // The old poller ends at once, so nobody subscribing while the new link opens gets its readings.
     this.#npkService.value?.dispose();
     this.#npkService.next(null);
+    this.#connectedSensorId = null;
     try {
       const usb = this.#usbService;
       if (!usb) throw new AppException('USB service not initialized');
@@ -119,10 +153,13 @@ export class SensorRepositoryImpl implements SensorRepository {
       // Only one port per device: release the previous link when it lives on an older scan's service.
       if (this.#connectedUsb && this.#connectedUsb !== usb) await this.#connectedUsb.disconnect();
       this.#connectedUsb = null;
-      const opened = await usb.connect(device);
+      this.#settingsKeys.set(sensorId, settingsKey(device));
+      const { profile, calibration } = await this.settings.load(settingsKey(device));
+      const opened = await usb.connect(device, profile.baudRate);
       if (!opened) throw new AppException('Port did not open');
       this.#connectedUsb = usb;
-      this.#npkService.next(new NPKService(usb));
+      this.#connectedSensorId = sensorId;
+      this.#npkService.next(new NPKService(usb, profile, calibration));
       const index = this.#sensors.findIndex((s) => s.id === sensorId);
       if (index >= 0) {
         this.#sensors[index] = this.#sensors[index].copyWith({ status: SensorStatus.online });

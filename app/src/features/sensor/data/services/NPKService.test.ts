@@ -1,21 +1,23 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withCrc } from '../../../../platform/usb/crc16Modbus';
+import type { Calibration } from '../../domain/entities/Calibration';
 import type { NPKData } from '../../domain/entities/NPKData';
+import { DEFAULT_SENSOR_PROFILE, type SensorProfile } from '../../domain/entities/SensorProfile';
 import { NPKService } from './NPKService';
 
 const EXAMPLE = [0x01, 0x03, 0x0e, 0x00, 0x2d, 0x00, 0xfd, 0x01, 0x2c, 0x00, 0x41, 0x00, 0x64, 0x00, 0x15, 0x00, 0x96, 0x97, 0xf5];
 const answer = (registers: number[], address = 0x01) =>
   [...withCrc([address, 0x03, registers.length * 2, ...registers.flatMap((r) => [r >> 8, r & 0xff])])];
 
-function setUp() {
+function setUp(profile?: SensorProfile, calibration?: Calibration) {
   const frames = new Subject<Uint8Array>();
   const writes: number[][] = [];
   const link = {
     write: vi.fn(async (data: Uint8Array) => void writes.push([...data])),
     dataStream: () => frames.asObservable(),
   };
-  const service = new NPKService(link);
+  const service = new NPKService(link, profile, calibration);
   const readings: NPKData[] = [];
   service.dataStream().subscribe((r) => readings.push(r));
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -36,7 +38,7 @@ describe('NPKService decoding', () => {
     service.startPolling();
     receive(EXAMPLE);
     expect(readings).toHaveLength(1);
-    expect({ ...readings[0] }).toEqual({ humidity: 45, temperature: 25.3, ec: 300, ph: 6.5, n: 100, p: 21, k: 150, fertility: 90 });
+    expect({ ...readings[0] }).toEqual({ humidity: 45, temperature: 25.3, ec: 300, ph: 6.5, n: 100, p: 21, k: 150, fertility: 90, calibrated: false });
     expect(lines()).toEqual([
       'Réponse reçue: 0x01 0x03 0x0e 0x00 0x2d 0x00 0xfd 0x01 0x2c 0x00 0x41 0x00 0x64 0x00 0x15 0x00 0x96 0x97 0xf5',
       'Données NPK (finales): T=25.3°C, H=45%, pH=6.5, N=100, P=21, K=150, F=90',
@@ -54,13 +56,47 @@ describe('NPKService decoding', () => {
     expect(readings.map((r) => r.fertility)).toEqual([fertility]);
   });
 
-  it('writes whole tenths with a decimal point and reads registers as unsigned', () => {
-    const { service, readings, receive, lines } = setUp();
+  it.each([
+    { register: 250, temperature: 25 },
+    { register: 0x7fff, temperature: 3276.7 },
+    { register: 0xff38, temperature: -20 },
+    { register: 0xffff, temperature: -0.1 },
+    { register: 0x8000, temperature: -3276.8 },
+  ])('reads the temperature register $register as signed tenths: $temperature °C', ({ register, temperature }) => {
+    const { service, readings, receive } = setUp();
     service.startPolling();
-    receive(answer([45, 0x8000, 300, 70, 1, 1, 1]));
-    expect(readings[0].temperature).toBe(3276.8);
+    receive(answer([45, register, 300, 70, 1, 1, 1]));
+    expect(readings[0].temperature).toBe(temperature);
+  });
+
+  it('writes whole tenths with a decimal point', () => {
+    const { service, receive, lines } = setUp();
+    service.startPolling();
     receive(answer([45, 250, 300, 70, 1, 1, 1]));
     expect(lines().at(-1)).toBe('Données NPK (finales): T=25.0°C, H=45%, pH=7.0, N=1, P=1, K=1, F=1');
+  });
+
+  it('asks the profile\'s address and reads moisture in tenths and pH in hundredths', async () => {
+    const profile: SensorProfile = { ...DEFAULT_SENSOR_PROFILE, address: 2, moistureDivisor: 10, phDivisor: 100 };
+    const { service, readings, receive, writes } = setUp(profile);
+    service.startPolling();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(writes).toEqual([[...withCrc([0x02, 0x03, 0x00, 0x00, 0x00, 0x07])]]);
+    receive(answer([453, 250, 300, 653, 100, 21, 150], 0x01));
+    receive(answer([453, 250, 300, 653, 100, 21, 150], 0x02));
+    expect(readings.map((r) => [r.humidity, r.ph])).toEqual([[45, 6.53]]);
+  });
+
+  it('calibrates every reading before anyone sees it, and says so', () => {
+    const calibration: Calibration = { n: { factor: 1.1, offset: 0 }, ph: { factor: 1, offset: -0.2 }, humidity: { factor: 1, offset: -60 } };
+    const { service, readings, receive, lines } = setUp(DEFAULT_SENSOR_PROFILE, calibration);
+    service.startPolling();
+    receive(EXAMPLE);
+    expect({ ...readings[0] }).toEqual({ humidity: 0, temperature: 25.3, ec: 300, ph: 6.3, n: 110, p: 21, k: 150, fertility: 94, calibrated: true });
+    expect(lines().at(-1)).toBe('Données NPK (finales, étalonnées): T=25.3°C, H=0%, pH=6.3, N=110, P=21, K=150, F=94');
+    service.setCalibration({});
+    receive(EXAMPLE);
+    expect([readings[1].n, readings[1].calibrated]).toEqual([100, false]);
   });
 
   it.each([

@@ -1,10 +1,11 @@
 import { Subject, concat, defer, of, type Observable, type Subscription } from 'rxjs';
 import { crc16Modbus, withCrc } from '../../../../platform/usb/crc16Modbus';
 import { localIsoDateTime } from '../../../../core/format/localDateTime';
+import { adjust, isCalibrated, type Calibration } from '../../domain/entities/Calibration';
 import { NPKData } from '../../domain/entities/NPKData';
+import { DEFAULT_SENSOR_PROFILE, type SensorProfile } from '../../domain/entities/SensorProfile';
 import type { UsbService } from './UsbService';
 
-const SLAVE_ADDRESS = 0x01;
 const READ_HOLDING_REGISTERS = 0x03;
 const POLL_PERIOD_MS = 3000;
 const FIRST_REQUEST_DELAY_MS = 500;
@@ -21,7 +22,25 @@ export class NPKService {
   readonly #firstRequests = new Set<ReturnType<typeof setTimeout>>();
   #frameSubscription: Subscription | null = null;
 
-  constructor(private readonly usbService: SensorLink) {}
+  #calibration: Calibration;
+
+  constructor(
+    private readonly usbService: SensorLink,
+    private readonly profile: SensorProfile = DEFAULT_SENSOR_PROFILE,
+    calibration: Calibration = {},
+  ) {
+    this.#calibration = calibration;
+  }
+
+  /** Whether requests are being sent. */
+  get polling(): boolean {
+    return this.#pollTimer !== null;
+  }
+
+  /** From the next reading on, values go through this calibration. */
+  setCalibration(calibration: Calibration): void {
+    this.#calibration = calibration;
+  }
 
   /**
    * Readings as they are decoded. A subscriber first gets the latest reading since polling
@@ -82,15 +101,15 @@ export class NPKService {
     console.log(`${localIsoDateTime(new Date())} - ${message}`);
   }
 
-  /** Read holding registers 0–6 of slave 1: 01 03 00 00 00 07, then its CRC (04 08). */
+  /** Read holding registers 0–6 of the probe: for slave 1, 01 03 00 00 00 07, then its CRC (04 08). */
   #createModbusRequest(): Uint8Array {
-    return withCrc([SLAVE_ADDRESS, READ_HOLDING_REGISTERS, 0x00, 0x00, 0x00, MEASURED_REGISTERS]);
+    return withCrc([this.profile.address, READ_HOLDING_REGISTERS, 0x00, 0x00, 0x00, MEASURED_REGISTERS]);
   }
 
   #parseModbusResponse(frame: Uint8Array): NPKData | null {
     this._log(`Réponse reçue: ${[...frame].map((b) => `0x${b.toString(16).padStart(2, '0')}`).join(' ')}`);
     if (frame.length < 5) return null;
-    if (frame[0] !== SLAVE_ADDRESS || frame[1] !== READ_HOLDING_REGISTERS) {
+    if (frame[0] !== this.profile.address || frame[1] !== READ_HOLDING_REGISTERS) {
       this._log('Adresse ou fonction incorrecte');
       return null;
     }
@@ -99,16 +118,21 @@ export class NPKService {
     const registerCount = Math.floor(frame[2] / 2);
     if (registerCount < MEASURED_REGISTERS) return null;
     const register = (i: number) => (frame[3 + 2 * i] << 8) | frame[4 + 2 * i];
-    const humidity = register(0);
-    const temperature = register(1) / 10;
-    const ec = register(2);
-    const ph = register(3) / 10;
-    const [n, p, k] = [register(4), register(5), register(6)];
+    // The temperature register is signed: 0xFF38 is −20.0 °C.
+    const signed = (value: number) => (value > 0x7fff ? value - 0x10000 : value);
+    const c = this.#calibration;
+    // The server keeps moisture in whole percent: a probe counting tenths is rounded.
+    const humidity = adjust('humidity', Math.round(register(0) / this.profile.moistureDivisor), c);
+    const temperature = adjust('temperature', signed(register(1)) / 10, c);
+    const ec = adjust('ec', register(2), c);
+    const ph = adjust('ph', register(3) / this.profile.phDivisor, c);
+    const [n, p, k] = [adjust('n', register(4), c), adjust('p', register(5), c), adjust('k', register(6), c)];
     const fertility = registerCount >= 8 ? register(7) : Math.round((n + p + k) / 3);
+    const calibrated = isCalibrated(c);
     this._log(
-      `Données NPK (finales): T=${decimal(temperature)}°C, H=${humidity}%, pH=${decimal(ph)}, N=${n}, P=${p}, K=${k}, F=${fertility}`,
+      `Données NPK (finales${calibrated ? ', étalonnées' : ''}): T=${decimal(temperature)}°C, H=${humidity}%, pH=${decimal(ph)}, N=${n}, P=${p}, K=${k}, F=${fertility}`,
     );
-    return new NPKData(temperature, humidity, ec, ph, n, p, k, { fertility });
+    return new NPKData(temperature, humidity, ec, ph, n, p, k, { fertility, calibrated });
   }
 }
 

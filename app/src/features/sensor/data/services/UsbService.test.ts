@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUsbSerialFacility } from '../../../../platform/usb/FakeUsbSerialFacility';
 import { ACTION_USB_DEVICE_ATTACHED, ACTION_USB_DEVICE_DETACHED } from '../../../../platform/usb/UsbSerialFacility';
+import { withCrc } from '../../../../platform/usb/crc16Modbus';
 import { UsbService } from './UsbService';
 
 const DEVICE = { deviceId: 1002, productName: 'USB Serial' };
@@ -17,11 +18,16 @@ describe('UsbService', () => {
     expect(port.calls).toEqual(['open', 'setDTR(true)', 'setRTS(true)', 'setPortParameters(9600, 8, 1, 0)']);
     const frames: number[][] = [];
     usb.dataStream()!.subscribe((f) => frames.push([...f]));
-    port.receive([0x01, 0x03, 0x02], [0x00, 0x2d, 0x00]);
-    port.receive([0xff]);
-    expect(frames).toEqual([[0x01, 0x03, 0x02, 0x00, 0x2d, 0x00, 0xff]]);
+    const answer = [...withCrc([0x01, 0x03, 0x02, 0x00, 0x2d])];
+    port.receive(answer.slice(0, 3), answer.slice(3, 6));
+    expect(frames).toEqual([]);
+    port.receive(answer.slice(6));
+    expect(frames).toEqual([answer]);
     await usb.write(Uint8Array.of(1, 2));
     expect(port.written).toEqual([[1, 2]]);
+    // A probe sold at another speed is opened at that speed.
+    expect(await usb.connect(DEVICE, 19200)).toBe(true);
+    expect(facility.ports[1].calls).toContain('setPortParameters(19200, 8, 1, 0)');
   });
 
   it.each([

@@ -50,7 +50,8 @@ export class UsbService {
     }
   }
 
-  async connect(device: UsbDeviceInfo): Promise<boolean> {
+  /** Opens the device's port at the probe's speed, 8N1, DTR and RTS on. */
+  async connect(device: UsbDeviceInfo, baudRate = 9600): Promise<boolean> {
     try {
       await this.disconnect();
       this.#port = await this.facility.createPort(device.deviceId);
@@ -61,7 +62,7 @@ export class UsbService {
       }
       await this.#port.setDTR(true);
       await this.#port.setRTS(true);
-      await this.#port.setPortParameters(9600, DATABITS_8, STOPBITS_1, PARITY_NONE);
+      await this.#port.setPortParameters(baudRate, DATABITS_8, STOPBITS_1, PARITY_NONE);
     } catch (error) {
       console.log(`Le capteur ${device.deviceId} ne s'ouvre pas : ${error instanceof Error ? error.message : String(error)}`);
       // A port that opened and then failed its set-up is closed, so its interfaces are free again.
@@ -72,8 +73,7 @@ export class UsbService {
     const assembler = new ModbusFrameAssembler();
     this.#frames = frames;
     this.#inputSubscription = this.#port.inputStream.subscribe((chunk) => {
-      const frame = assembler.push(chunk);
-      if (frame) frames.next(frame);
+      for (const frame of assembler.push(chunk)) frames.next(frame);
     });
     this.#deviceId = device.deviceId;
     return true;

@@ -9,7 +9,7 @@ import { UsbService } from './UsbService';
 /** The read request and the sensor's answer to it (45 %, 25.3 °C, 300 µS/cm, pH 6.5, N 100, P 21, K 150). */
 const REQUEST = [0x01, 0x03, 0x00, 0x00, 0x00, 0x07, 0x04, 0x08];
 const ANSWER = [0x01, 0x03, 0x0e, 0x00, 0x2d, 0x00, 0xfd, 0x01, 0x2c, 0x00, 0x41, 0x00, 0x64, 0x00, 0x15, 0x00, 0x96, 0x97, 0xf5];
-const READING = { humidity: 45, temperature: 25.3, ec: 300, ph: 6.5, n: 100, p: 21, k: 150, fertility: 90 };
+const READING = { humidity: 45, temperature: 25.3, ec: 300, ph: 6.5, n: 100, p: 21, k: 150, fertility: 90, calibrated: false };
 
 const bulkPair = (number: number, interfaceClass = 0xff, packetSize = 64): FakeInterface => ({
   number,

@@ -1,6 +1,8 @@
 /** One set of soil readings from the sensor. */
 export class NPKData {
   readonly fertility: number | null;
+  /** The values went through the probe's calibration before anyone saw them. */
+  readonly calibrated: boolean;
 
   constructor(
     readonly temperature: number,
@@ -10,9 +12,10 @@ export class NPKData {
     readonly n: number,
     readonly p: number,
     readonly k: number,
-    options: { fertility?: number | null } = {},
+    options: { fertility?: number | null; calibrated?: boolean } = {},
   ) {
     this.fertility = options.fertility ?? null;
+    this.calibrated = options.calibrated ?? false;
   }
 
   toString(): string {

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { NPKData } from '../entities/NPKData';
 import type { Sensor } from '../entities/Sensor';
+import type { SensorSettings } from '../entities/SensorSettings';
 
 export interface SensorRepository {
   /** Every list of detected sensors, as scans publish them; broadcast, no replay. */
@@ -16,6 +17,12 @@ export interface SensorRepository {
    * subscriber first gets the connection's latest reading since its analysis started.
    */
   currentNpkDataStream(): Observable<NPKData>;
+  /** The profile and calibration kept for the sensor's device (the defaults when none are). */
+  sensorSettings(sensorId: string): Promise<SensorSettings>;
+  /** Keeps them for the device; a connected sensor follows them at once. */
+  saveSensorSettings(sensorId: string, settings: SensorSettings): Promise<void>;
+  /** The connected sensor's readings, asking for them if nobody has yet (for calibrating). */
+  liveReadings(sensorId: string): Observable<NPKData>;
   /** Asks the browser for a USB sensor when none is granted (from a button press). */
   requestDeviceAccess(): Promise<boolean>;
   dispose(): void;
