@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { DATABITS_8, PARITY_NONE, STOPBITS_1, type UsbSerialPort } from '../UsbSerialFacility';
 import { SimulatedSoilSensor } from './SimulatedSoilSensor';
-import { STANDARD_PROBE, type SimulatedProbeSettings } from './SimulatedProbeSettings';
+import { STANDARD_PROBE } from './SimulatedProbeSettings';
 
 /** Time the sensor takes to measure before it answers. */
 const ANSWER_DELAY_MS = 40;
