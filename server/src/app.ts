@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
 import { OtpService } from './accounts/OtpService.js';
 import { PasswordHasher } from './accounts/PasswordHasher.js';
@@ -15,8 +15,10 @@ import { FarmService } from './farm/FarmService.js';
 import { answerError, installErrorHandling } from './http/errorHandling.js';
 import { idempotentRoute } from './http/idempotency.js';
 import { IdempotencyKeys } from './http/IdempotencyKeys.js';
+import { installJsonBodies } from './http/jsonBody.js';
+import { logDestination } from './http/logDestination.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
-import { PhotoStore } from './plant/PhotoStore.js';
+import { DatabasePhotoStore, FolderPhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
 import type { PlantKnowledge } from './plant/PlantKnowledge.js';
 import { AnalysisRepository } from './soil/AnalysisRepository.js';
@@ -62,13 +64,29 @@ const REDACTED = [
   '*.access_token',
 ];
 
+/** What the app sends from another origin. */
+const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
+const CORS_HEADERS = ['Authorization', 'Content-Type'];
+
+/** The request as logged: the path without its query, where a careless client may have put a token. */
+const loggedRequest = (request: FastifyRequest) => ({
+  method: request.method,
+  url: request.url.split('?')[0],
+  remoteAddress: request.ip,
+});
+
 /** The whole server, ready to `listen` or to be called through `inject`. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       deps.logger === false
         ? false
-        : { level: settings.logLevel, redact: { paths: REDACTED, censor: '[secret]' }, ...(deps.logStream && { stream: deps.logStream }) },
+        : {
+            level: settings.logLevel,
+            redact: { paths: REDACTED, censor: '[secret]' },
+            serializers: { req: loggedRequest },
+            stream: logDestination(deps.logStream),
+          },
     trustProxy: settings.trustProxy,
     frameworkErrors: answerError,
   });
@@ -81,9 +99,11 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.decorateRequest('sessionId', '');
 
   installErrorHandling(app);
-  acceptEmptyJsonBodies(app);
+  installJsonBodies(app);
   installSecurityHeaders(app);
-  if (settings.corsOrigins.length > 0) await app.register(cors, { origin: settings.corsOrigins });
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, { origin: settings.corsOrigins, methods: CORS_METHODS, allowedHeaders: CORS_HEADERS });
+  }
   await app.register(rateLimit, { global: false });
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
 
@@ -119,20 +139,11 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     farm: new FarmService(db, settings.databaseUrl ? 'postgres' : 'sqlite'),
     analyses: new AnalysisRepository(db),
     recommender: new CropRecommender(),
-    photos: new PhotoStore(path.join(settings.dataDir, 'photos')),
+    // Several servers on one PostgreSQL database must all see every photo.
+    photos: settings.databaseUrl ? new DatabasePhotoStore(db) : new FolderPhotoStore(path.join(settings.dataDir, 'photos')),
     plantClassifier: deps.plantClassifier,
     plantKnowledge: deps.plantKnowledge,
     authenticate: requireUser(tokens, sessions),
     idempotent: idempotentRoute(new IdempotencyKeys(db)),
   };
-}
-
-/** Some clients send a JSON content type on bodiless requests (DELETE); read those as no body. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'ignore');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (body === '') return done(null, undefined);
-    parseJson(request, String(body), done);
-  });
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NO_MODEL, NOT_DESCRIBED, NOT_RECOGNISED } from '../src/routes/plantRoutes.js';
 import { UnreadableImageError } from '../src/plant/UnreadableImageError.js';
 import { describeEachDatabase, type Farmer, Harness, multipart } from './harness.js';
-import { FakeClassifier, FakeKnowledge, JPEG, PNG, WEBP } from './plantFakes.js';
+import { FakeClassifier, FakeKnowledge, JPEG, PNG, TrackingClassifier, WEBP } from './plantFakes.js';
 
 const READING = { ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 };
 
@@ -147,6 +147,31 @@ describeEachDatabase('soil analyses and history', (backend) => {
       const answer = await upload(JPEG);
       expect(answer.statusCode).toBe(422);
       expect(answer.json()).toMatchObject({ status: 'failed', errors: { image: [expect.stringContaining('abîmée')] } });
+    });
+
+    it('answers 400, not a fault, for a multipart body without its boundary', async () => {
+      const answer = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, payload: JPEG, headers: { 'content-type': 'multipart/form-data' } });
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ status: 'failed', message: expect.stringContaining('multipart') });
+    });
+
+    it("decodes a few photos at a time, one per farmer, and turns away a farmer's burst beyond a few waiting", async () => {
+      const tracked = new TrackingClassifier();
+      const q = await Harness.start(backend, {}, { plantClassifier: tracked, plantKnowledge: new FakeKnowledge() });
+      try {
+        const farmers = [await q.farmer(), await q.farmer(), await q.farmer()];
+        const uploads = farmers.flatMap((f, i) =>
+          Array.from({ length: 6 }, () => q.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: f.token, ...multipart('image', Buffer.concat([JPEG, Buffer.from([i])])) })),
+        );
+        const statuses = (await Promise.all(uploads)).map((a) => a.statusCode);
+        expect(tracked.mostAtOnce).toBe(2);
+        expect(tracked.mostAtOnceForOne).toBe(1);
+        // Per farmer: one decoding and three waiting are taken, the rest refused.
+        expect(statuses.filter((s) => s === 201)).toHaveLength(12);
+        expect(statuses.filter((s) => s === 429)).toHaveLength(6);
+      } finally {
+        await q.close();
+      }
     });
 
     it('refuses a JSON body', async () => {

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -47,4 +48,41 @@ describe('server entry point', () => {
     expect(code).toBe(1);
     expect(output).toContain('JWT_SECRET is required');
   });
+
+  it('goes on serving when its log cannot be written (a full disk)', async () => {
+    const port = await freePort();
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-main-'));
+    dirs.push(dataDir);
+    const full = openSync('/dev/full', 'w');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { PATH: process.env.PATH ?? '', PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'info', SMS_GATEWAY: 'file' },
+      stdio: ['ignore', full, 'pipe'],
+    });
+    closeSync(full);
+    running.push(child);
+    let stderr = '';
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const health = async () => {
+      for (let i = 0; i < 100; i++) {
+        const answer = await fetch(`http://127.0.0.1:${port}/api/health`).catch(() => undefined);
+        if (answer) return answer.status;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return undefined;
+    };
+    expect(await health()).toBe(200);
+    expect(await health()).toBe(200);
+    expect(child.exitCode).toBeNull();
+    expect(stderr.match(/the log cannot be written/g)).toHaveLength(1);
+  });
 });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}

@@ -117,6 +117,12 @@ describe('server', () => {
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it('lets no API answer be cached, by the browser or on the way', async () => {
+    for (const url of ['/api/health', '/api/auth/me', '/api/nowhere']) {
+      expect((await h.request({ method: 'GET', url })).headers['cache-control']).toBe('no-store');
+    }
+  });
+
   it('reads a JSON content type without a body as no body', async () => {
     const farmer = await h.farmer();
     const field = await h.request({ method: 'POST', url: '/api/fields', token: farmer.token, payload: { name: 'C', latitude: 0, longitude: 0 } });
@@ -166,6 +172,20 @@ describe('server with CORS opened', () => {
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 
+  it.each(['GET', 'POST', 'PUT', 'DELETE'])('lets the allowed origin send %s with the headers the app sends', async (method) => {
+    const h = await Harness.start({ name: 'sqlite' }, { CORS_ORIGIN: 'https://app.example' });
+    const preflight = await h.request({
+      method: 'OPTIONS',
+      url: '/api/fields/1',
+      headers: { origin: 'https://app.example', 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
+    });
+    await h.close();
+    expect(preflight.statusCode).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe('https://app.example');
+    expect(String(preflight.headers['access-control-allow-methods']).split(/,\s*/)).toContain(method);
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']));
+  });
+
   it("lets the allowed origin's pages show the farmers' photos, and only then", async () => {
     const photoPolicy = async (env: Record<string, string>) => {
       const h = await Harness.start({ name: 'sqlite' }, env, { plantClassifier: new FakeClassifier(), plantKnowledge: new FakeKnowledge() });
@@ -212,6 +232,8 @@ describe('server faults and logs', () => {
     const login = await h.request({ method: 'POST', url: '/api/auth/login', payload: { phone_number: '70999999', password, calling_code: '+226' } });
     const token = login.json().data.access_token as string;
     await h.request({ method: 'GET', url: '/api/auth/me', token });
+    // A token put in the address by a careless client stays out of the log too.
+    await h.request({ method: 'GET', url: `/api/auth/me?access_token=${token}&t=${token}` });
     const log = lines.join('');
     expect(log).toContain('/api/auth/me');
     for (const secret of [password, code, h.lastCode('+22670999999'), token]) expect(log).not.toContain(secret);

@@ -47,8 +47,10 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
 })();
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onRequest', (_request, reply, done) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.headers(SECURITY_HEADERS);
+    // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
+    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     done();
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, invalidInput } from '../http/HttpError.js';
+import { DecodeQueue } from '../plant/DecodeQueue.js';
 import { imageTypeOf } from '../plant/imageType.js';
 import type { PlantPrediction } from '../plant/PlantClassifier.js';
 import { UnreadableImageError } from '../plant/UnreadableImageError.js';
@@ -10,10 +11,18 @@ export const NO_MODEL = "Aucun modèle de reconnaissance des plantes n'est insta
 export const NOT_RECOGNISED = "Photo non reconnue. Prenez une photo nette d'une seule feuille, en pleine lumière.";
 export const NOT_DESCRIBED = "Cette plante ou cette maladie n'est pas encore décrite sur ce serveur : aucun diagnostic ne peut être donné.";
 
+/** Photos decoded at once for the whole server; the thread pool has 4 threads and logins need one. */
+const DECODES_AT_ONCE = 2;
+/** A farmer's photos waiting behind the one being decoded. */
+const PHOTOS_WAITING_PER_FARMER = 3;
+const TOO_MANY_PHOTOS = 'Trop de photos envoyées à la fois. Attendez le résultat de la précédente.';
+const NO_BOUNDARY = 'Le formulaire multipart est mal formé (délimiteur absent)';
+
 const refusal = (message: string) => ({ status: 'failed', data: { status: 'failed', message } });
 
 export async function plantRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { analyses, photos, authenticate, idempotent, plantClassifier, plantKnowledge, settings } = services;
+  const decodeQueue = new DecodeQueue(DECODES_AT_ONCE, PHOTOS_WAITING_PER_FARMER);
 
   app.post('/anomaly-analyses/img', { preHandler: [authenticate, idempotent.preHandler], onSend: idempotent.onSend }, async (request, reply) => {
     const bytes = await readImagePart(request);
@@ -21,10 +30,12 @@ export async function plantRoutes(app: FastifyInstance, services: Services): Pro
     if (!type) throw invalidInput('image', 'La photo doit être une image JPEG, PNG ou WebP');
     if (!plantClassifier || !plantKnowledge) return refusal(NO_MODEL);
 
-    const prediction = await plantClassifier.classify(bytes).catch((error: unknown): PlantPrediction => {
+    const queued = await decodeQueue.run(String(request.user.id), () => plantClassifier.classify(bytes)).catch((error: unknown) => {
       if (error instanceof UnreadableImageError) throw invalidInput('image', UNREADABLE);
       throw error;
     });
+    if (!queued) throw new HttpError(429, TOO_MANY_PHOTOS);
+    const prediction: PlantPrediction = queued.value;
     if (prediction.confidence < settings.plantConfidenceFloor) return refusal(NOT_RECOGNISED);
     const description = plantKnowledge.describe(prediction.className);
     if (!description) {
@@ -59,7 +70,9 @@ const NO_IMAGE = 'Envoyez la photo dans le champ « image » d’un formulaire m
 
 /** The bytes of the `image` part; the multipart limits refuse anything larger. */
 async function readImagePart(request: FastifyRequest): Promise<Buffer> {
-  const part = request.isMultipart() ? await request.file() : undefined;
+  if (!request.isMultipart()) throw invalidInput('image', NO_IMAGE);
+  if (!/;\s*boundary=/i.test(request.headers['content-type'] ?? '')) throw new HttpError(400, NO_BOUNDARY);
+  const part = await request.file();
   if (!part || part.fieldname !== 'image') throw invalidInput('image', NO_IMAGE);
   return part.toBuffer();
 }
