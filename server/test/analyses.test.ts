@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NO_MODEL, NOT_DESCRIBED, NOT_RECOGNISED } from '../src/routes/plantRoutes.js';
 import { UnreadableImageError } from '../src/plant/UnreadableImageError.js';
 import { describeEachDatabase, type Farmer, Harness, multipart } from './harness.js';
@@ -160,9 +160,15 @@ describeEachDatabase('soil analyses and history', (backend) => {
       const q = await Harness.start(backend, {}, { plantClassifier: tracked, plantKnowledge: new FakeKnowledge() });
       try {
         const farmers = [await q.farmer(), await q.farmer(), await q.farmer()];
+        let answered = 0;
         const uploads = farmers.flatMap((f, i) =>
-          Array.from({ length: 6 }, () => q.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: f.token, ...multipart('image', Buffer.concat([JPEG, Buffer.from([i])])) })),
+          Array.from({ length: 6 }, () =>
+            q.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: f.token, ...multipart('image', Buffer.concat([JPEG, Buffer.from([i])])) }).finally(() => answered++),
+          ),
         );
+        // Nothing is decoded before the refusals are all in: a burst, however the requests arrive.
+        await vi.waitUntil(() => answered === 6, { timeout: 10_000 });
+        tracked.open();
         const statuses = (await Promise.all(uploads)).map((a) => a.statusCode);
         expect(tracked.mostAtOnce).toBe(2);
         expect(tracked.mostAtOnceForOne).toBe(1);

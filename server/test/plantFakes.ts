@@ -13,17 +13,27 @@ export class FakeClassifier implements PlantClassifier {
   }
 }
 
-/** Takes a while over each photo and records how many it had at once, in all and for one farmer (the photo's last byte). */
+/**
+ * Holds every photo until `open()`, then takes a while over each, and records how many it had
+ * at once, in all and for one farmer (the photo's last byte).
+ */
 export class TrackingClassifier implements PlantClassifier {
   readonly #active: number[] = [];
   mostAtOnce = 0;
   mostAtOnceForOne = 0;
+  #open!: () => void;
+  readonly #gate = new Promise<void>((resolve) => (this.#open = resolve));
+
+  open(): void {
+    this.#open();
+  }
 
   async classify(image: Buffer): Promise<PlantPrediction> {
     const farmer = image.at(-1) ?? 0;
     this.#active.push(farmer);
     this.mostAtOnce = Math.max(this.mostAtOnce, this.#active.length);
     this.mostAtOnceForOne = Math.max(this.mostAtOnceForOne, this.#active.filter((f) => f === farmer).length);
+    await this.#gate;
     await new Promise((resolve) => setTimeout(resolve, 15));
     this.#active.splice(this.#active.indexOf(farmer), 1);
     return { className: 'Mango___Anthracnose', confidence: 0.93 };
