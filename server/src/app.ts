@@ -75,6 +75,9 @@ const loggedRequest = (request: FastifyRequest) => ({
   remoteAddress: request.ip,
 });
 
+/** Trusts the last `hops` proxies: the client is the address the outermost one saw. */
+const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
+
 /** The whole server, ready to `listen` or to be called through `inject`. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -87,7 +90,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
             serializers: { req: loggedRequest },
             stream: logDestination(deps.logStream),
           },
-    trustProxy: settings.trustProxy,
+    trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
+    // A slow client may take its time, but never hold a connection forever.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.requestTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, settings.headersTimeoutMs / 2) },
+    ...(settings.tls && { https: settings.tls }),
     frameworkErrors: answerError,
   });
   const db = await createDatabase(settings);

@@ -12,7 +12,7 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Verdalune server listening on http://${host}:${port}`);
+  console.log(`Verdalune server listening on ${settings.tls ? 'https' : 'http'}://${host}:${port}`);
   console.log(app.services.sms.description);
 }
 

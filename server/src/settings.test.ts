@@ -46,8 +46,21 @@ describe('loadSettings', () => {
     ['a port out of range', { PORT: '70000' }, /PORT/],
     ['an unknown SMS gateway', { SMS_GATEWAY: 'pigeon' }, /SMS_GATEWAY/],
     ['a confidence floor above 1', { PLANT_CONFIDENCE_FLOOR: '1.5' }, /PLANT_CONFIDENCE_FLOOR/],
+    ['an unknown log level', { LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
+    ['a proxy that is no address', { TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
+    ['a proxy range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ])('refuses %s', (_, env, message) => {
     expect(() => loadSettings({ DATA_DIR: tempDir(), ...env })).toThrow(message);
+  });
+
+  it.each([
+    ['', false],
+    ['false', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1, 10.1.0.0/16, ::1', ['10.0.0.1', '10.1.0.0/16', '::1']],
+  ])('reads TRUST_PROXY=%j as the proxies to trust', (value, trusted) => {
+    expect(loadSettings({ DATA_DIR: tempDir(), TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
   it('reads the production settings', () => {

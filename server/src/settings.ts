@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,8 +30,21 @@ export interface Settings {
   authRateLimitPerAddress: number;
   /** The same, per phone number or user id per 15 minutes. */
   authRateLimitPerAccount: number;
-  trustProxy: boolean;
+  /**
+   * The proxies in front: how many hops, or which addresses. The client address is the
+   * right-most `X-Forwarded-For` entry not added by one of them; false reads no header.
+   */
+  trustProxy: false | number | string[];
   logLevel: string;
+  /** Soil and photo analyses a farmer may make in 24 hours. */
+  dailySoilAnalyses: number;
+  dailyPhotoAnalyses: number;
+  /** Longest a request may take, headers and body together; a client trickling a body is cut off. */
+  requestTimeoutMs: number;
+  /** Longest the request headers may take to arrive. */
+  headersTimeoutMs: number;
+  /** The certificate and key to serve HTTPS with; plain HTTP without them. */
+  tls?: { cert: Buffer; key: Buffer };
 }
 
 type Env = Record<string, string | undefined>;
@@ -70,8 +84,13 @@ export function loadSettings(env: Env = process.env): Settings {
     plantConfidenceFloor: fraction(env.PLANT_CONFIDENCE_FLOOR, 'PLANT_CONFIDENCE_FLOOR', 0.5),
     authRateLimitPerAddress: integer(env.AUTH_RATE_LIMIT_PER_ADDRESS, 'AUTH_RATE_LIMIT_PER_ADDRESS', 30, 1),
     authRateLimitPerAccount: integer(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 'AUTH_RATE_LIMIT_PER_ACCOUNT', 10, 1),
-    trustProxy: env.TRUST_PROXY === 'true',
-    logLevel: text(env.LOG_LEVEL) ?? 'info',
+    trustProxy: trustedProxies(env.TRUST_PROXY),
+    logLevel: logLevel(env.LOG_LEVEL),
+    dailySoilAnalyses: integer(env.DAILY_SOIL_ANALYSES, 'DAILY_SOIL_ANALYSES', 500, 1),
+    dailyPhotoAnalyses: integer(env.DAILY_PHOTO_ANALYSES, 'DAILY_PHOTO_ANALYSES', 200, 1),
+    requestTimeoutMs: integer(env.REQUEST_TIMEOUT_SECONDS, 'REQUEST_TIMEOUT_SECONDS', 120, 1, 3600) * 1000,
+    headersTimeoutMs: integer(env.HEADERS_TIMEOUT_SECONDS, 'HEADERS_TIMEOUT_SECONDS', 20, 1, 600) * 1000,
+    tls: tlsFiles(env.TLS_CERT_FILE, env.TLS_KEY_FILE),
   };
 }
 
@@ -94,6 +113,46 @@ function fraction(value: string | undefined, name: string, fallback: number): nu
   const parsed = Number(value);
   if (!Number.isFinite(parsed) || parsed < 0 || parsed > 1) throw new Error(`${name} must be a number between 0 and 1`);
   return parsed;
+}
+
+/** `false`, a hop count (`true` is one proxy), or addresses and ranges (`10.0.0.1,10.1.0.0/16`). */
+function trustedProxies(value: string | undefined): false | number | string[] {
+  const setting = text(value) ?? 'false';
+  if (setting === 'false' || setting === '0') return false;
+  // Trusting every hop would take the left-most address, which the client writes itself.
+  if (setting === 'true') return 1;
+  if (/^\d+$/.test(setting)) return integer(setting, 'TRUST_PROXY', 1, 1, 20);
+  const addresses = setting.split(',').map((a) => a.trim());
+  for (const address of addresses) {
+    const [ip, bits, ...rest] = address.split('/');
+    const width = isIP(ip) === 6 ? 128 : 32;
+    if (!isIP(ip) || rest.length > 0 || (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width))) {
+      throw new Error('TRUST_PROXY must be false, true, a number of proxies, or proxy addresses (10.0.0.1,10.1.0.0/16)');
+    }
+  }
+  return addresses;
+}
+
+function tlsFiles(certFile: string | undefined, keyFile: string | undefined): Settings['tls'] {
+  const [cert, key] = [text(certFile), text(keyFile)];
+  if (!cert && !key) return undefined;
+  if (!cert || !key) throw new Error('TLS_CERT_FILE and TLS_KEY_FILE go together: set both, or neither for plain HTTP');
+  const read = (file: string, name: string) => {
+    try {
+      return readFileSync(file);
+    } catch (error) {
+      throw new Error(`${name} cannot be read: ${(error as Error).message}`, { cause: error });
+    }
+  };
+  return { cert: read(cert, 'TLS_CERT_FILE'), key: read(key, 'TLS_KEY_FILE') };
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(value: string | undefined): string {
+  const level = text(value) ?? 'info';
+  if (!LOG_LEVELS.includes(level)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
 }
 
 function smsGatewayKind(value: string | undefined): SmsGatewayKind {

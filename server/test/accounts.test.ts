@@ -293,6 +293,25 @@ describeEachDatabase('sign-in rate limits', (backend) => {
     expect(statuses).toEqual([401, 401, 401, 429]);
   });
 
+  it.each(['1', '127.0.0.1'])('behind a proxy (TRUST_PROXY=%s), counts the address the proxy saw, whatever the client wrote before it', async (trusted) => {
+    const proxied = await Harness.start(backend, { AUTH_RATE_LIMIT_PER_ADDRESS: '3', TRUST_PROXY: trusted });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const answer = await proxied.request({
+          method: 'POST',
+          url: '/api/auth/login',
+          payload: { phone_number: `7100000${i}`, password: 'Wrong1234' },
+          headers: { 'x-forwarded-for': `198.51.100.${i}, 203.0.113.7` },
+        });
+        statuses.push(answer.statusCode);
+      }
+      expect(statuses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('limits code checks per user id', async () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HISTORY_DEFAULT_LIMIT, HISTORY_MAX_LIMIT } from '../src/soil/historyPage.js';
-import { describeEachDatabase, type Farmer, Harness } from './harness.js';
+import { describeEachDatabase, type Farmer, Harness, multipart } from './harness.js';
+import { FakeClassifier, FakeKnowledge, JPEG } from './plantFakes.js';
 
 const READING = { ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 };
 
@@ -79,5 +80,29 @@ describeEachDatabase('history pages', (backend) => {
       expect((await history('?before=plant-999999')).statusCode).toBe(404);
       expect((await history(`?before=soil-${own}`, other.token, other.id)).json()).toMatchObject({ data: [], next_before: null });
     });
+  });
+});
+
+describeEachDatabase('analyses per farmer per day', (backend) => {
+  let h: Harness;
+  beforeAll(async () => {
+    h = await Harness.start(backend, { DAILY_SOIL_ANALYSES: '3', DAILY_PHOTO_ANALYSES: '2' }, { plantClassifier: new FakeClassifier(), plantKnowledge: new FakeKnowledge() });
+  });
+  afterAll(() => h?.close());
+
+  it('answers 429 in French beyond the daily number, for one farmer only, and counts only the last 24 hours', async () => {
+    const [farmer, other] = [await h.farmer(), await h.farmer()];
+    const soil = (f: Farmer) => h.request({ method: 'POST', url: '/api/soil-analyses', payload: READING, token: f.token });
+    const photo = (f: Farmer) => h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: f.token, ...multipart('image', JPEG) });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await soil(farmer)).statusCode);
+    for (let i = 0; i < 3; i++) statuses.push((await photo(farmer)).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 429, 201, 201, 429]);
+    expect((await soil(farmer)).json()).toEqual({ status: 'failed', message: 'Limite atteinte : pas plus de 3 analyses du sol en 24 heures. Réessayez demain.' });
+    expect((await soil(other)).statusCode).toBe(201);
+
+    const yesterday = new Date(Date.now() - 25 * 3600 * 1000).toISOString();
+    await h.app.services.db.updateTable('soil_analyses').set({ created_at: yesterday }).where('user_id', '=', farmer.id).execute();
+    expect((await soil(farmer)).statusCode).toBe(201);
   });
 });

@@ -6,6 +6,7 @@ import { parseBody } from '../http/parseBody.js';
 import type { PhotoStore } from '../plant/PhotoStore.js';
 import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilAnalysisRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
 import { ALERT_WINDOW_DAYS } from '../soil/soilAlerts.js';
+import { requireDailyRoom } from '../soil/dailyLimit.js';
 import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
 import type { Services } from '../Services.js';
 import { describeRecommendations } from '../soil/CropRecommender.js';
@@ -32,11 +33,12 @@ const soilBody = z.object({
     .nullish(),
 });
 
-export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate, idempotent }: Services): Promise<void> {
+export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate, idempotent, settings }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
   app.post('/soil-analyses', idempotent, async (request, reply) => {
     const { parcel_id: parcelId, ...reading } = parseBody(soilBody, request.body);
+    await requireDailyRoom(analyses, 'soil', request.user.id, settings.dailySoilAnalyses);
     const plot = parcelId == null ? undefined : await farm.parcelOf(request.user.id, parcelId);
     const crops = recommender.recommend(reading);
     const row = await analyses.addSoil({

@@ -5,6 +5,7 @@ import { imageTypeOf } from '../plant/imageType.js';
 import type { PlantPrediction } from '../plant/PlantClassifier.js';
 import { UnreadableImageError } from '../plant/UnreadableImageError.js';
 import { plantAnalysisJson } from '../soil/AnalysisRepository.js';
+import { requireDailyRoom } from '../soil/dailyLimit.js';
 import type { Services } from '../Services.js';
 
 export const NO_MODEL = "Aucun modèle de reconnaissance des plantes n'est installé sur ce serveur.";
@@ -29,6 +30,7 @@ export async function plantRoutes(app: FastifyInstance, services: Services): Pro
     const type = imageTypeOf(bytes);
     if (!type) throw invalidInput('image', 'La photo doit être une image JPEG, PNG ou WebP');
     if (!plantClassifier || !plantKnowledge) return refusal(NO_MODEL);
+    await requireDailyRoom(analyses, 'plant', request.user.id, settings.dailyPhotoAnalyses);
 
     const queued = await decodeQueue.run(String(request.user.id), () => plantClassifier.classify(bytes)).catch((error: unknown) => {
       if (error instanceof UnreadableImageError) throw invalidInput('image', UNREADABLE);

@@ -46,6 +46,18 @@ export function plantAnalysisJson(row: PlantAnalysisRow, photoUrl: (name: string
 export class AnalysisRepository {
   constructor(private readonly db: Db) {}
 
+  /** How many analyses of one kind the farmer made in the last 24 hours. */
+  async countLastDay(kind: 'soil' | 'plant', userId: number): Promise<number> {
+    const since = new Date(Date.now() - 24 * 3600 * 1000).toISOString();
+    const row = await this.db
+      .selectFrom(kind === 'soil' ? 'soil_analyses' : 'plant_analyses')
+      .select((eb) => eb.fn.countAll<number | string>().as('count'))
+      .where('user_id', '=', userId)
+      .where('created_at', '>', since)
+      .executeTakeFirstOrThrow();
+    return Number(row.count);
+  }
+
   addSoil(row: Omit<Insertable<SoilAnalysisTable>, 'created_at'>): Promise<SoilAnalysisRow> {
     return this.db
       .insertInto('soil_analyses')
