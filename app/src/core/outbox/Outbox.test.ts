@@ -4,7 +4,8 @@ import { MemoryFarmerStore } from '../../platform/storage/MemoryFarmerStore';
 import { HttpException } from '../network/HttpException';
 import { Outbox, type OutboxEvent, type OutboxSession, retryDelay } from './Outbox';
 import type { OutboxEntry } from './OutboxEntry';
-import { DEFAULT_REFUSAL, OutboxRefusal } from './sendOutcome';
+import { REFUSED_BY_SERVER } from '../network/envelopeErrorMessage';
+import { OutboxRefusal } from './sendOutcome';
 
 /** A server that honours idempotency keys per farmer, as ours does, and can fail on demand. */
 class KeyedServer {
@@ -133,7 +134,7 @@ describe('Outbox', () => {
   });
 
   it.each([
-    ['a 422', 422, 'Les données envoyées sont invalides. La valeur du pH doit être comprise entre 0 et 14'],
+    ['a 422', 422, 'Les données envoyées sont invalides.\nLa valeur du pH doit être comprise entre 0 et 14'],
     ['a refusal answered with a success status', new OutboxRefusal('Photo non reconnue.'), 'Photo non reconnue.'],
   ])('keeps an entry refused with %s, with the server’s reason, sends the next ones and never sends it again', async (_, fault, reason) => {
     if (fault instanceof OutboxRefusal) outbox.setSender('soil_analysis', (e) => ((e.payload as { ph: number }).ph === 1 ? Promise.reject(fault) : server.post(session!, e.id, e.payload)));
@@ -193,9 +194,9 @@ describe('Outbox', () => {
 
 describe('refusal reasons', () => {
   it.each([
-    [{ status: 'failed', message: '' }, DEFAULT_REFUSAL],
-    [{ status: 'failed', message: [] }, DEFAULT_REFUSAL],
-    ['<html>', DEFAULT_REFUSAL],
+    [{ status: 'failed', message: '' }, REFUSED_BY_SERVER],
+    [{ status: 'failed', message: [] }, REFUSED_BY_SERVER],
+    ['<html>', REFUSED_BY_SERVER],
     [{ message: 'Champ introuvable' }, 'Champ introuvable'],
   ])('reads %j as “%s”', async (body, reason) => {
     server.post = () => Promise.reject(HttpException.badResponse(404, body));

@@ -1,4 +1,5 @@
 import { errorText } from '../../../core/errors/AppException';
+import { SavedForLater } from '../../../core/outbox/SavedForLater';
 import type { ApiClient } from '../../../core/network/ApiClient';
 import type { CameraController, CameraFacility } from '../../../platform/camera/CameraFacility';
 import type { ImageFile } from '../../../platform/camera/ImageFile';
@@ -31,6 +32,7 @@ export interface ScannerDeps {
 }
 
 export const ERROR_COLOR = '#D32F2F';
+export const PHOTO_SAVED_FOR_LATER = "Pas de connexion : la photo est gardée sur le téléphone et sera analysée au retour du réseau. Elle est « En attente » dans l'historique.";
 export const GALLERY_LIMITS = { maxWidth: 1920, maxHeight: 1080, imageQuality: 85 } as const;
 
 const log = (line: string) => console.log(`PlantScannerScreen: ${line}`);
@@ -186,6 +188,11 @@ export class PlantScannerState {
     } catch (error) {
       closeDialog();
       if (!this.current(attempt)) return;
+      if (error instanceof SavedForLater) {
+        this.deps.messages.show(PHOTO_SAVED_FOR_LATER);
+        this.set({ analyzing: false, capturing: false, imageBytes: undefined });
+        return;
+      }
       this.deps.messages.show(`Erreur lors de l'analyse: ${errorText(error)}`, { color: ERROR_COLOR });
       this.set({ analyzing: false, capturing: false, imageBytes: undefined });
     }

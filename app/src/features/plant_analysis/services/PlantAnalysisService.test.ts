@@ -5,7 +5,10 @@ import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferenc
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import { connectionLost } from '../../../test/answeringTransport';
 import { answerLocally, type ServerAnswer } from '../testing/plantFixtures';
-import { PlantAnalysisService } from './PlantAnalysisService';
+import { PlantAnalysisService, type PlantPhotoPayload } from './PlantAnalysisService';
+import { plantOutboxSender } from './plantOutboxSender';
+import { SavedForLater } from '../../../core/outbox/SavedForLater';
+import { installMemoryOutbox } from '../../../test/memoryOutbox';
 
 type Answer = Exclude<ServerAnswer, Error>;
 
@@ -103,6 +106,37 @@ describe('PlantAnalysisService.analyzePlantImage', () => {
   ])('fails on %s with one French sentence', async (_name, answer, text) => {
     setPreferences(new MemoryPreferences());
     expect(await failureOf(answer)).toBe(text);
+  });
+
+  it('keeps a photo sent without a network in the outbox under the key it was sent with, then uploads it from there once', async () => {
+    setPreferences(new MemoryPreferences({ jwt_token: 'tok-123', user_id: 7 }));
+    const { outbox } = installMemoryOutbox();
+    const { service, sent } = serviceAnswering(connectionLost());
+    const failure = await service.analyzePlantImage(photo()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(SavedForLater);
+
+    const [entry] = await outbox.entries('7');
+    expect(entry).toMatchObject({ kind: 'plant_photo', id: sent[0].headers.get('Idempotency-Key') });
+    expect(Array.from((entry.payload as PlantPhotoPayload).bytes)).toEqual([0x89, 0x50, 0x4e, 0x47]);
+
+    const client = new ApiClient('http://server.test/api');
+    const uploads = answerLocally(client, () => ({ status: 201, data: { status: 'success', data: validData } }));
+    outbox.setSender('plant_photo', plantOutboxSender(client));
+    await outbox.flush();
+    expect(uploads.map((r) => r.headers.get('Idempotency-Key'))).toEqual([entry.id]);
+    expect(new Uint8Array(await ((uploads[0].body as FormData).get('image') as File).arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    expect(await outbox.entries('7')).toEqual([]);
+  });
+
+  it('keeps a photo the server cannot diagnose, when it comes from the outbox, with the server’s reason', async () => {
+    setPreferences(new MemoryPreferences({ jwt_token: 'tok-123', user_id: 7 }));
+    const { outbox } = installMemoryOutbox();
+    const client = new ApiClient('http://server.test/api');
+    answerLocally(client, () => failed({ message: 'Photo non reconnue.' }));
+    outbox.setSender('plant_photo', plantOutboxSender(client));
+    await outbox.add('7', 'plant_photo', { bytes: new Uint8Array([1]) });
+    await outbox.flush();
+    expect((await outbox.entries('7'))[0].refusal).toBe('Photo non reconnue.');
   });
 
   it('tells a photo that cannot be read, without a request', async () => {

@@ -7,6 +7,7 @@ import { SessionKeys } from '../../../core/services/sessionKeys';
 import type { ImageFile } from '../../../platform/camera/ImageFile';
 import { AnomalyAnalysisResponse } from '../models/AnomalyAnalysisResponse';
 import { asObject } from '../models/json';
+import { sendOrKeep } from '../../../core/outbox/sendOrKeep';
 
 export const ANALYZE_IMAGE_PATH = '/anomaly-analyses/img';
 export const UPLOAD_FIELD = 'image';
@@ -37,14 +38,15 @@ export class PlantAnalysisService {
       throw new AppException(UNREADABLE_PHOTO);
     });
     log(`Image read: ${image.path} (${bytes.length} bytes)`);
-    const form = new FormData();
-    // Always sent as a JPEG part, whatever the photo's real format.
-    form.append(UPLOAD_FIELD, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(UPLOAD_FILE_NAME) }), UPLOAD_FILE_NAME);
     log(`Sending POST request to ${ANALYZE_IMAGE_PATH}`);
     let response;
     try {
       // The client's base URL is the API root, so the path gives the URL buildUrl would make.
-      response = await this._apiClient.post<unknown>(ANALYZE_IMAGE_PATH, form, { headers });
+      // Without a network the photo waits in the outbox (SavedForLater).
+      const photo: PlantPhotoPayload = { bytes };
+      response = await sendOrKeep('plant_photo', photo, (key) =>
+        this._apiClient.post<unknown>(ANALYZE_IMAGE_PATH, uploadForm(bytes), { headers: { ...headers, 'Idempotency-Key': key } }),
+      );
     } catch (error) {
       log(`Error analyzing plant image: ${error instanceof HttpException ? error.detail : errorText(error)}`);
       throw error;
@@ -79,4 +81,16 @@ export class PlantAnalysisService {
     // No Content-Type: the multipart body brings its own with the boundary.
     return token === null ? { Accept: 'application/json' } : { Authorization: `Bearer ${token}`, Accept: 'application/json' };
   }
+}
+
+/** What the outbox keeps of a photo taken without a network. */
+export interface PlantPhotoPayload {
+  readonly bytes: Uint8Array;
+}
+
+/** The multipart body of an upload: one part, always named as a JPEG whatever the photo's format. */
+export function uploadForm(bytes: Uint8Array): FormData {
+  const form = new FormData();
+  form.append(UPLOAD_FIELD, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: contentTypeOf(UPLOAD_FILE_NAME) }), UPLOAD_FILE_NAME);
+  return form;
 }

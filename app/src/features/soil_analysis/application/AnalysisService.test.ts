@@ -6,7 +6,9 @@ import { setPreferences } from '../../../platform/preferences/sharedPreferences'
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
 import { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
-import { AnalysisService } from './AnalysisService';
+import { AnalysisService, DEBOUNCE_MS } from './AnalysisService';
+import { HttpException } from '../../../core/network/HttpException';
+import { installMemoryOutbox } from '../../../test/memoryOutbox';
 import type { RawResponse, SoilAnalysisHttp } from './SoilAnalysisHttp';
 
 const reading = new NPKData(25.3, 45, 300, 6.5, 100, 21, 150, { fertility: 90 });
@@ -77,7 +79,12 @@ describe('AnalysisService server call', () => {
 
     expect(http.calls).toHaveLength(1);
     expect(http.calls[0].url).toBe('/api/soil-analyses');
-    expect(http.calls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer secret-token' });
+    expect(http.calls[0].headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: 'Bearer secret-token',
+      'Idempotency-Key': expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     expect(http.calls[0].body).toBe('{"ph":6.5,"temperature":25.3,"humidity":45,"ec":300,"n":100,"p":21,"k":150}');
     expect(results.list).toEqual([
       { crop: 'maïs', compatibilityScore: 87.3 },
@@ -115,6 +122,24 @@ describe('AnalysisService server call', () => {
     expect(results.outcomes).toHaveLength(1);
     const outcome = results.outcomes[0];
     expect(outcome.kind === 'failure' && errorText(outcome.error)).toBe(failure);
+    expect(prefs.getString(SessionKeys.soilAnalysisCache)).toBeNull();
+  });
+
+  it.each([
+    ['no connection', new HttpException('connection error', 'the server could not be reached')],
+    ['no answer in time', new HttpException('timeout', '30000 ms')],
+  ])('keeps the reading in the outbox under the key already sent when there is %s', async (_, failure) => {
+    await prefs.setInt(SessionKeys.userId, 7);
+    const { outbox } = installMemoryOutbox();
+    const { service, http, results } = setUp(failure);
+    await service.fetchDataAndAnalyze(reading, { parcelId: '12' });
+    await vi.advanceTimersByTimeAsync(DEBOUNCE_MS);
+
+    expect(results.outcomes).toEqual([{ kind: 'saved for later' }]);
+    expect(results.list).toEqual([]);
+    const [entry] = await outbox.entries('7');
+    expect(entry).toMatchObject({ kind: 'soil_analysis', id: http.calls[0].headers['Idempotency-Key'], payload: JSON.parse(http.calls[0].body) });
+    expect(entry.payload).toMatchObject({ ph: 6.5, parcel_id: '12' });
     expect(prefs.getString(SessionKeys.soilAnalysisCache)).toBeNull();
   });
 

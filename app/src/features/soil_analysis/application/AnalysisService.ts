@@ -1,5 +1,7 @@
 import { AppException, errorText } from '../../../core/errors/AppException';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { SavedForLater } from '../../../core/outbox/SavedForLater';
+import { sendOrKeep } from '../../../core/outbox/sendOrKeep';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
@@ -87,8 +89,14 @@ export class AnalysisService {
   async _sendNpkDataToApi(data: NPKData, place: AnalysisPlace = NO_PLACE): Promise<boolean> {
     let answer: Record<string, unknown>;
     try {
-      answer = await this.#post(data, place);
+      answer = await sendOrKeep('soil_analysis', soilAnalysisBody(data, place), (key) => this.#post(data, place, key));
     } catch (error) {
+      if (error instanceof SavedForLater) {
+        console.log('Serveur injoignable : la lecture sera envoyée au retour de la connexion');
+        this._callCropRecommendationApi();
+        this.results.publishOutcome({ kind: 'saved for later' });
+        return false;
+      }
       console.log(`Erreur lors de l'appel API: ${errorText(error)}`);
       return this.#fail(error);
     }
@@ -109,11 +117,10 @@ export class AnalysisService {
   }
 
   /** The server call up to the echoed reading; any failure throws. */
-  async #post(data: NPKData, place: AnalysisPlace): Promise<Record<string, unknown>> {
+  async #post(data: NPKData, place: AnalysisPlace, idempotencyKey: string): Promise<Record<string, unknown>> {
     console.log("Envoi des données NPK à l'API...");
-    const headers = await ApiEndpoints.getAuthHeaders();
-    const reading = { ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k };
-    const payload = JSON.stringify(place.parcelId === null ? reading : { ...reading, parcel_id: place.parcelId });
+    const headers = { ...(await ApiEndpoints.getAuthHeaders()), 'Idempotency-Key': idempotencyKey };
+    const payload = JSON.stringify(soilAnalysisBody(data, place));
     console.log(`Payload envoyé à l'API: ${payload}`);
     const response = await this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
     if (response.status !== 200 && response.status !== 201) {
@@ -206,4 +213,10 @@ export class AnalysisService {
       data.k === cached.potassium
     );
   }
+}
+
+/** The request body of a reading, sent now or kept in the outbox. */
+export function soilAnalysisBody(data: NPKData, place: AnalysisPlace): Record<string, unknown> {
+  const reading = { ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k };
+  return place.parcelId === null ? reading : { ...reading, parcel_id: place.parcelId };
 }

@@ -5,7 +5,7 @@ import { errorText } from '../../../../core/errors/AppException';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator, useRouteArgs } from '../../../../platform/navigation/NavigatorContext';
 import { ReadingCollector } from '../../application/ReadingCollector';
-import { generateSoilDescription } from '../../application/soilDescription';
+import { generateSoilDescription, generateSoilRecommendations } from '../../application/soilDescription';
 import { isAnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import { originLine } from '../../domain/entities/originLine';
 import { analysisOutcomeProvider, analysisReadingsProvider, analysisServiceOf, npkDataProvider, recommendationsProvider } from '../providers/analysisProviders';
@@ -30,6 +30,7 @@ export function AnalysisScreen() {
   const [logs, setLogs] = useState<string[]>([]);
   const [resultsShown, setResultsShown] = useState(false);
   const [noCropAnswer, setNoCropAnswer] = useState(false);
+  const [waitingForNetwork, setWaitingForNetwork] = useState(false);
   const mounted = useRef(true);
   const onAction = useResultActions(args, data, recommendations);
 
@@ -53,6 +54,9 @@ export function AnalysisScreen() {
       const outcome = store.get(analysisOutcomeProvider);
       if (outcome?.kind === 'success') {
         setNoCropAnswer(true);
+        setResultsShown(true);
+      } else if (outcome?.kind === 'saved for later') {
+        setWaitingForNetwork(true);
         setResultsShown(true);
       } else if (outcome?.kind === 'failure') {
         const text = errorText(outcome.error);
@@ -108,6 +112,7 @@ export function AnalysisScreen() {
         description={data ? generateSoilDescription(data) : null}
         recommendations={recommendations}
         noCropAnswer={noCropAnswer}
+        waitingForNetwork={waitingForNetwork ? (data ? generateSoilRecommendations(data) : []) : null}
         onAction={onAction}
         onOpenCrop={openCrop}
       />

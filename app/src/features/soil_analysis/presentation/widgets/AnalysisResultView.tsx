@@ -15,11 +15,23 @@ export interface AnalysisResultViewProps {
   recommendations: readonly CropRecommendation[];
   /** The server answered with no crop: said in words rather than as an endless wait. */
   noCropAnswer: boolean;
+  /** The reading is kept on the phone until the server can be reached: the local advice, shown meanwhile. */
+  waitingForNetwork: readonly string[] | null;
   onAction: (action: ResultAction) => void;
   onOpenCrop: (crop: string) => void;
 }
 
-function recommendationsBody({ recommendations, noCropAnswer, onOpenCrop }: AnalysisResultViewProps) {
+function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork, onOpenCrop }: AnalysisResultViewProps) {
+  if (waitingForNetwork) {
+    return (
+      <Box role="status">
+        <Typography sx={{ fontWeight: 700, color: '#E65100' }}>En attente de connexion</Typography>
+        <Typography sx={{ color: '#616161', mt: 0.5 }}>
+          La lecture est gardée sur le téléphone. Les cultures recommandées arriveront dans l'historique dès le retour du réseau.
+        </Typography>
+      </Box>
+    );
+  }
   if (recommendations.length > 0) return <RecommendationGrid recommendations={recommendations} onOpen={onOpenCrop} />;
   return <Typography sx={{ color: '#616161' }}>{noCropAnswer ? 'Aucune culture recommandée pour ce sol.' : 'Chargement des recommandations...'}</Typography>;
 }
@@ -49,6 +61,17 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
         ) : (
           <SectionCard title="Description">
             <Typography sx={{ lineHeight: 1.6 }}>{description}</Typography>
+          </SectionCard>
+        )}
+        {props.waitingForNetwork && props.waitingForNetwork.length > 0 && (
+          <SectionCard title="Conseils">
+            <Box component="ul" sx={{ m: 0, pl: 2.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+              {props.waitingForNetwork.map((advice) => (
+                <li key={advice}>
+                  <Typography sx={{ lineHeight: 1.5 }}>{advice}</Typography>
+                </li>
+              ))}
+            </Box>
           </SectionCard>
         )}
         <SectionCard title="Nos Recommendations">{recommendationsBody(props)}</SectionCard>

@@ -1,8 +1,12 @@
 import { atomWithRefresh } from 'jotai/utils';
+import { outboxSentProvider } from '../../../../core/outbox/outboxProviders';
 import { registerFarmerScoped } from '../../../../core/state/farmerDataReset';
 import { loadUserAnalyses } from './loadUserAnalyses';
 
 /** Every analysis of the history screen; kept until the screen invalidates it. */
-export const allAnalysesProvider = atomWithRefresh((get) => loadUserAnalyses(get, 'HistoriqueScreen'));
+export const allAnalysesProvider = atomWithRefresh((get) => {
+  get(outboxSentProvider); // an analysis sent from the outbox joins the history
+  return loadUserAnalyses(get, 'HistoriqueScreen');
+});
 
 registerFarmerScoped((store) => store.set(allAnalysesProvider));

@@ -12,6 +12,7 @@ import { allAnalysesProvider } from '../providers/allAnalysesProvider';
 import { AnalysisCard } from '../widgets/AnalysisCard';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { LoadError } from '../widgets/LoadError';
+import { PendingEntries } from '../widgets/PendingEntries';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 
 const allLoadable = loadable(allAnalysesProvider);
@@ -66,7 +67,10 @@ export function HistoriqueScreen() {
         </Toolbar>
       </AppBar>
       <PullToRefresh onRefresh={() => invalidate()}>
-        <Box sx={{ p: 2, minHeight: '100%' }}>{body}</Box>
+        <Box sx={{ p: 2, minHeight: '100%' }}>
+          <PendingEntries />
+          {body}
+        </Box>
       </PullToRefresh>
       <BottomNavBar selectedIndex={selectedIndex} onTap={_onItemTapped} />
     </Box>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { DashboardHeader } from './DashboardHeader';
+import { PendingBanner } from './PendingBanner';
 import { RecentAnalysesCard } from './RecentAnalysesCard';
 import { StatsRow } from './StatsRow';
 import { WeatherCard } from './WeatherCard';
@@ -9,6 +10,7 @@ export function DashboardTab({ onChampsTap }: { onChampsTap: () => void }) {
   return (
     <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <DashboardHeader />
+      <PendingBanner />
       <WeatherCard />
       <StatsRow onChampsTap={onChampsTap} />
       <RecentAnalysesCard />

@@ -1,0 +1,36 @@
+import { apiClientProvider } from '../core/network/apiClientProvider';
+import type { OutboxSender } from '../core/outbox/Outbox';
+import { outboxEntriesProvider, outboxSentProvider } from '../core/outbox/outboxProviders';
+import { getOutbox, storedSession } from '../core/outbox/sharedOutbox';
+import type { StartupBinding } from '../core/state/appStore';
+import { userProvider } from '../features/auth/presentation/providers/userProvider';
+import { soilOutboxSender } from '../features/soil_analysis/application/soilOutboxSender';
+
+/**
+ * Wires the outbox to the server client and the store: its senders, the holder of the signed-in
+ * farmer's entries, a reload of server data after each sent entry, and a send at every sign-in.
+ */
+export const bindOutbox: StartupBinding = (store) => {
+  const outbox = getOutbox();
+  const client = store.get(apiClientProvider);
+  outbox.setSender('soil_analysis', soilOutboxSender(client));
+  // The photo code loads with the scanner; it is needed here only when a photo waits.
+  const plant: OutboxSender = async (entry) => (await import('../features/plant_analysis/services/plantOutboxSender')).plantOutboxSender(client)(entry);
+  outbox.setSender('plant_photo', plant);
+
+  const showEntries = async () => {
+    const session = await storedSession();
+    store.set(outboxEntriesProvider, session ? await outbox.entries(session.farmerId) : []);
+  };
+  outbox.subscribe((event) => {
+    void showEntries();
+    if (event.type === 'sent') store.set(outboxSentProvider, (n) => n + 1);
+  });
+  store.sub(userProvider, () => {
+    if (store.get(userProvider) === null) return;
+    void showEntries();
+    void outbox.flush();
+  });
+  outbox.start();
+  void showEntries();
+};

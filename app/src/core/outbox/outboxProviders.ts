@@ -1,0 +1,16 @@
+import { atom } from 'jotai';
+import { registerFarmerScoped } from '../state/farmerDataReset';
+import type { OutboxEntry } from './OutboxEntry';
+
+/** The signed-in farmer's outbox, in sending order; kept current by the outbox binding. */
+export const outboxEntriesProvider = atom<readonly OutboxEntry[]>([]);
+
+/** The analyses (soil and photo) still waiting to be sent; refused ones are counted apart. */
+export const waitingAnalysesProvider = atom((get) =>
+  get(outboxEntriesProvider).filter((e) => (e.kind === 'soil_analysis' || e.kind === 'plant_photo') && e.refusal === undefined),
+);
+
+/** Bumped whenever an entry reaches the server: the holders of server data that depend on it load again. */
+export const outboxSentProvider = atom(0);
+
+registerFarmerScoped((store) => store.set(outboxEntriesProvider, []));
