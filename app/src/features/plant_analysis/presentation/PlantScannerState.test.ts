@@ -8,7 +8,9 @@ import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferenc
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import { deferred } from '../../../test/deferred';
 import { analysisJson, answerLocally, type ServerAnswer } from '../testing/plantFixtures';
-import { PlantScannerState } from './PlantScannerState';
+import { PHOTO_SAVED_FOR_LATER, PlantScannerState } from './PlantScannerState';
+import { connectionLost } from '../../../test/answeringTransport';
+import { installMemoryOutbox } from '../../../test/memoryOutbox';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -101,5 +103,20 @@ describe('PlantScannerState', () => {
     await flush();
     expect(navigator.calls).toEqual([]);
     expect(messages.show).not.toHaveBeenCalled();
+  });
+
+  it('tells the farmer that a photo taken without a network waits on the phone, and goes back to the camera', async () => {
+    setPreferences(new MemoryPreferences({ jwt_token: 'tok', user_id: 7 }));
+    const { outbox } = installMemoryOutbox();
+    const { state, server, navigator, messages } = scanner();
+    state.initState();
+    await flush();
+    void state.onCapturePressed();
+    await flush();
+    server.resolve(connectionLost());
+    await vi.waitFor(() => expect(messages.show).toHaveBeenCalledWith(PHOTO_SAVED_FOR_LATER));
+    expect(navigator.calls).toEqual([]);
+    expect(state.getSnapshot()).toMatchObject({ capturing: false, analyzing: false, imageBytes: undefined });
+    expect(await outbox.entries('7')).toHaveLength(1);
   });
 });

@@ -24,6 +24,9 @@ import {
 } from '../providers/analysisProviders';
 import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
 import { AnalysisScreen } from './AnalysisScreen';
+import { HttpException } from '../../../../core/network/HttpException';
+import { installMemoryOutbox } from '../../../../test/memoryOutbox';
+import { generateSoilRecommendations } from '../../application/soilDescription';
 
 const CROP_DETAIL = '/soil_analysis/crop_detail';
 const ARGS: AnalysisArgs = { sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A', parcelleId: '7' };
@@ -42,7 +45,7 @@ class FakeService {
   }
 }
 
-function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string, string> } = {}) {
+function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string, string | number> } = {}) {
   const store = options.store ?? createAppStore();
   const readings = new Subject<NPKData>();
   const service = new FakeService();
@@ -231,6 +234,38 @@ describe('AnalysisScreen results', () => {
     await advance(1);
     expect(screen.getByText('Résultat')).toBeInTheDocument();
     expect(http.post).not.toHaveBeenCalled();
+  });
+});
+
+describe('AnalysisScreen without a network', () => {
+  it('shows the reading, its description and advice, and that the crops wait for the network; the reading waits in the outbox', async () => {
+    const { outbox } = installMemoryOutbox();
+    const store = createAppStore();
+    const http: SoilAnalysisHttp = { post: vi.fn(() => Promise.reject(new HttpException('connection error', 'the server could not be reached'))) };
+    store.set(
+      analysisServiceProvider,
+      new AnalysisService(
+        {
+          setNpkData: (d) => store.set(npkDataProvider, d),
+          setRecommendations: (l) => store.set(recommendationsProvider, l),
+          recommendations: () => store.get(recommendationsProvider),
+          publishOutcome: (o) => store.set(analysisOutcomeProvider, o),
+        },
+        http,
+      ),
+    );
+    const { readings } = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok', [SessionKeys.userId]: 7 } });
+    act(() => readings.next(reading(10)));
+    await advance(5500);
+    await advance(0);
+
+    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('En attente de connexion');
+    expect(screen.getByText('Description')).toBeInTheDocument();
+    expect(screen.getByText('Conseils')).toBeInTheDocument();
+    expect(screen.getByText(generateSoilRecommendations(reading(10))[0])).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(await outbox.entries('7')).toEqual([expect.objectContaining({ kind: 'soil_analysis', payload: expect.objectContaining({ n: 10, parcel_id: '7' }) })]);
   });
 });
 
