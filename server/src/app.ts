@@ -66,7 +66,7 @@ const REDACTED = [
 
 /** What the app sends from another origin. */
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
-const CORS_HEADERS = ['Authorization', 'Content-Type'];
+const CORS_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key'];
 
 /** The request as logged: the path without its query, where a careless client may have put a token. */
 const loggedRequest = (request: FastifyRequest) => ({

@@ -177,13 +177,13 @@ describe('server with CORS opened', () => {
     const preflight = await h.request({
       method: 'OPTIONS',
       url: '/api/fields/1',
-      headers: { origin: 'https://app.example', 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
+      headers: { origin: 'https://app.example', 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type,idempotency-key' },
     });
     await h.close();
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('https://app.example');
     expect(String(preflight.headers['access-control-allow-methods']).split(/,\s*/)).toContain(method);
-    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type']));
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['authorization', 'content-type', 'idempotency-key']));
   });
 
   it("lets the allowed origin's pages show the farmers' photos, and only then", async () => {
