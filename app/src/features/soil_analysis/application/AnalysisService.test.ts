@@ -95,6 +95,12 @@ describe('AnalysisService server call', () => {
     expect(logs.join('\n')).not.toContain('secret-token');
   });
 
+  it('keeps a calibrated reading marked calibrated through the server\'s echo', async () => {
+    const { service, results } = setUp(success([], { sensor_data: { ph: 7.1 } }));
+    await analyse(service, new NPKData(25.3, 45, 300, 6.5, 100, 21, 150, { calibrated: true }));
+    expect(results.npkData?.calibrated).toBe(true);
+  });
+
   it('takes the echoed reading, each missing member keeping the value sent', async () => {
     const { service, results } = setUp(success([], { sensor_data: { ph: 7.1, n: 120 } }));
     await analyse(service);

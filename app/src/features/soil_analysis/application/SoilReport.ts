@@ -10,6 +10,14 @@ export interface SoilReport {
   readonly recommendations: readonly CropRecommendation[];
 }
 
+/** Said on every report of a calibrated reading. */
+export const CALIBRATED_NOTE = 'valeurs étalonnées';
+
+/** "Capteur: …", with "(valeurs étalonnées)" when the reading went through a calibration. */
+export function sensorLine(report: SoilReport): string {
+  return `Capteur: ${report.sensorName}${report.data.calibrated ? ` (${CALIBRATED_NOTE})` : ''}`;
+}
+
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** Local date and time as 2025-06-01 14:03:05. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCsv } from './csvReport';
-import { bareReport, fullReport, reportTime } from '../testing/reportFixtures';
+import { bareReport, calibratedReport, fullReport, reportTime } from '../testing/reportFixtures';
 
 const soilRows = (temperature: string, ph: string) =>
   [
@@ -19,6 +19,11 @@ const soilRows = (temperature: string, ph: string) =>
   ].join('\r\n');
 
 describe('buildCsv', () => {
+  it('says when the values were calibrated, right under the sensor', () => {
+    expect(buildCsv(calibratedReport(), reportTime).split('\r\n').slice(2, 4)).toEqual(['Capteur,Capteur', 'Mesures,valeurs étalonnées']);
+    expect(buildCsv(bareReport, reportTime)).not.toContain('étalonnées');
+  });
+
   it('writes the full report byte for byte', () => {
     expect(buildCsv(fullReport, reportTime)).toBe(
       [

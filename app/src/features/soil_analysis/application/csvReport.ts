@@ -1,6 +1,6 @@
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
 import { formatDecimal } from '../../../core/json/jsonReading';
-import { reportDateTimeMicros, type SoilReport } from './SoilReport';
+import { CALIBRATED_NOTE, reportDateTimeMicros, type SoilReport } from './SoilReport';
 
 type Cell = string | number;
 
@@ -13,6 +13,7 @@ function cell(value: Cell): string {
 export function buildCsv(report: SoilReport, now: Date): string {
   const { data } = report;
   const rows: Cell[][] = [['Rapport d\'Analyse du Sol - Verdalune'], ['Date', reportDateTimeMicros(now)], ['Capteur', report.sensorName]];
+  if (data.calibrated) rows.push(['Mesures', CALIBRATED_NOTE]);
   if (report.champName) rows.push(['Champ', report.champName]);
   if (report.parcelleName) rows.push(['Parcelle', report.parcelleName]);
   rows.push(

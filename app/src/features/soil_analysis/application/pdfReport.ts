@@ -1,7 +1,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
 import { oneDecimal } from '../../../core/format/numberFormat';
-import { reportDateTime, type SoilReport } from './SoilReport';
+import { reportDateTime, sensorLine, type SoilReport } from './SoilReport';
 
 export const PDF_FONT = 'Inter';
 /** The same Inter regular face, from its Greek subset file: the only Greek letter is the μ of μS/cm. */
@@ -137,7 +137,7 @@ export function buildPdfDefinition(report: SoilReport, now: Date): TDocumentDefi
     ),
     { padX: 20, padY: 20, radius: 10, fill: '#4CAF50' },
   );
-  const sensorLines = [line(`Capteur: ${report.sensorName}`, 12)];
+  const sensorLines = [line(sensorLine(report), 12)];
   if (report.champName) sensorLines.push(line(`Champ: ${report.champName}`, 12));
   if (report.parcelleName) sensorLines.push(line(`Parcelle: ${report.parcelleName}`, 12));
   const sensor = section('Informations du Capteur', column(sensorLines, 2));

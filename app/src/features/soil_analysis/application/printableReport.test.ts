@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { hasPdftotext, pdfText } from '../testing/pdfTools';
 import { buildPrintablePage, reportOriginLine } from './printableReport';
-import { bareReport, fullReport } from '../testing/reportFixtures';
+import { bareReport, fullReport, calibratedReport } from '../testing/reportFixtures';
 import type { SoilReport } from './SoilReport';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -47,6 +47,7 @@ describe('printable page', () => {
     [fullReport, 'Capteur: Capteur NPK simulé | Champ: Champ Nord | Parcelle: Parcelle A'],
     [{ ...bareReport, parcelleName: 'P1' }, 'Capteur: Capteur | Parcelle: P1'],
     [bareReport, 'Capteur: Capteur'],
+    [calibratedReport(), 'Capteur: Capteur (valeurs étalonnées)'],
   ])('writes the origin line %#', (report, line) => {
     expect(reportOriginLine(report)).toBe(line);
   });

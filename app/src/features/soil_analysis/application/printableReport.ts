@@ -1,13 +1,13 @@
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
 import { oneDecimal } from '../../../core/format/numberFormat';
-import type { SoilReport } from './SoilReport';
+import { sensorLine, type SoilReport } from './SoilReport';
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The sensor line: "Capteur: …", then " | Champ: …" and " | Parcelle: …" when known. */
 export function reportOriginLine(report: SoilReport): string {
-  let text = `Capteur: ${report.sensorName}`;
+  let text = sensorLine(report);
   if (report.champName) text += ` | Champ: ${report.champName}`;
   if (report.parcelleName) text += ` | Parcelle: ${report.parcelleName}`;
   return text;

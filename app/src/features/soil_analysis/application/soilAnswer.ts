@@ -34,6 +34,7 @@ export function readSensorData(answer: Record<string, unknown>, sent: NPKData): 
     member(echo, 'n', sent.n, true),
     member(echo, 'p', sent.p, true),
     member(echo, 'k', sent.k, true),
+    { calibrated: sent.calibrated },
   );
   return { data, json: echo };
 }

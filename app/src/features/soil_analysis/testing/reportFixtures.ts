@@ -16,6 +16,9 @@ export const fullReport: SoilReport = {
   ],
 };
 
+/** The bare report, of a reading that went through a calibration. */
+export const calibratedReport = (): SoilReport => ({ ...bareReport, data: new NPKData(25, 45, 300, 7, 100, 21, 150, { calibrated: true }) });
+
 export const bareReport: SoilReport = {
   sensorName: 'Capteur',
   data: new NPKData(25, 45, 300, 7, 100, 21, 150),

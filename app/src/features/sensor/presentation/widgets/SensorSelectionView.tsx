@@ -14,6 +14,7 @@ import { ChampSelectionSheet } from '../../../fields/presentation/components/Cha
 import { ParcelleSelectionSheet } from '../../../fields/presentation/components/ParcelleSelectionSheet';
 import { SelectorCard } from '../../../../ui/SelectorCard';
 import { SensorCard } from './SensorCard';
+import { SensorSettingsButtons } from './SensorSettingsButtons';
 
 export interface SensorSelectionViewProps {
   /** The latest list of detected sensors. */
@@ -63,7 +64,10 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
       )}
       <Section title="Capteurs sélectionnés">
         {selectedSensor ? (
-          <SensorCard sensor={selectedSensor} highlighted />
+          <>
+            <SensorCard sensor={selectedSensor} highlighted />
+            <SensorSettingsButtons sensor={selectedSensor} />
+          </>
         ) : (
           <Typography sx={{ color: '#757575' }}>Aucun capteur sélectionné</Typography>
         )}

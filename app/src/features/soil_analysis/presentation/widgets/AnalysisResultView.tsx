@@ -7,6 +7,7 @@ import { RecommendationGrid } from './RecommendationGrid';
 import { ResultMenu, type ResultAction } from './ResultMenu';
 import { SectionCard } from '../../../../ui/SectionCard';
 import { NutrientColumns, SoilReadingRows } from '../components/SoilReadingRows';
+import { CALIBRATED_NOTE } from '../../application/SoilReport';
 
 export interface AnalysisResultViewProps {
   origin: string | null;
@@ -50,6 +51,7 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
         {origin && <Typography sx={{ color: '#616161', textAlign: 'center' }}>{origin}</Typography>}
         <SectionCard>
           <SoilReadingRows data={data} phLabel="Ph" />
+          {data?.calibrated && <Typography sx={{ mt: 1, fontSize: 14, color: '#616161', textAlign: 'right' }}>Mesures : {CALIBRATED_NOTE}</Typography>}
         </SectionCard>
         <SectionCard title="Nutriments">
           <NutrientColumns data={data} />
