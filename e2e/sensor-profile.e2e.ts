@@ -8,7 +8,7 @@ test('a probe that talks at 19200 baud from address 2, counts in tenths and hund
 }) => {
   // The simulated sensor plays a probe that answers nothing at the default settings.
   await page.addInitScript(() => {
-    window.__VERDALUNE_SIMULATED_SENSOR__ = { baudRate: 19200, address: 2, moistureDivisor: 10, phDivisor: 100 };
+    Object.assign(window, { __VERDALUNE_SIMULATED_SENSOR__: { baudRate: 19200, address: 2, moistureDivisor: 10, phDivisor: 100 } });
   });
   const farmer = await createFarmer(server, request, { password: 'Motdepasse2026' });
   await signIn(page, farmer);
