@@ -1,26 +1,24 @@
-// Measures the built server with autocannon (installed outside the repository):
-//   npm install --prefix /tmp/bench autocannon@8
-//   npm run build -w server && npx tsx server/scripts/bench.ts [/tmp/bench]
-// Each target gets 100 connections for 10 s on 127.0.0.1; the server and a bare Fastify app
-// run in their own processes so the load generator does not share their event loop.
+// Measures the built server against a bare Fastify route in the same run, with autocannon:
+//   npm run build && npx tsx server/scripts/bench.ts [--pg postgres://…/db] [--before /path/to/other/checkout] [--profile DIR]
+// Each target gets 100 connections for 10 s on 127.0.0.1. The server, the bare Fastify app and
+// the load generator run in their own processes; the server's CPU time per request is read from
+// /proc, so the figures do not depend on how busy the load generator is. `--pg` runs the server on
+// that PostgreSQL database (its tables are created on start); `--before` measures another
+// checkout's built server the same way, side by side; `--profile` writes the server's CPU profile
+// (open it in Chrome's DevTools) into DIR. The server logs at its default level.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-interface Result {
-  requests: { average: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: Record<string, unknown>) => Promise<Result>;
+import { parseArgs } from 'node:util';
+import autocannon from 'autocannon';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const autocannon = createRequire(path.join(path.resolve(process.argv[2] ?? '/tmp/bench'), 'node_modules/'))('autocannon') as Autocannon;
+const { values: options } = parseArgs({ options: { pg: { type: 'string' }, before: { type: 'string' }, profile: { type: 'string' } } });
+const CLOCK_TICKS_PER_SECOND = 100;
+const DURATION_S = 10;
 
 const BARE_APP = `
 import Fastify from 'fastify';
@@ -30,47 +28,98 @@ await app.listen({ host: '127.0.0.1', port: Number(process.env.PORT) });
 console.log('listening');
 `;
 
+interface Row {
+  name: string;
+  requestsPerSecond: number;
+  p99: number;
+  mean: number;
+  cpuMicrosPerRequest: number;
+  failures: number;
+}
+
 async function main(): Promise<void> {
+  const bare = await start(['--input-type=module', '-e', BARE_APP], {}, repoRoot);
+  const builds: [string, string][] = [['this checkout', repoRoot]];
+  if (options.before) builds.unshift(['before', path.resolve(options.before)]);
+  try {
+    const bareRow = await measure('bare Fastify GET /bare', bare.child, { url: `http://127.0.0.1:${bare.port}/bare` });
+    for (const [label, root] of builds) await benchBuild(label, root, bareRow);
+  } finally {
+    bare.child.kill();
+  }
+}
+
+async function benchBuild(label: string, root: string, bareRow: Row): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-bench-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
-  const [serverPort, barePort] = [await freePort(), await freePort()];
-  const children = [
-    await start(['server/dist/main.js'], {
-      PORT: String(serverPort),
-      DATA_DIR: dataDir,
-      SMS_GATEWAY: 'file',
-      SMS_OUTBOX: outbox,
-      LOG_LEVEL: 'warn',
-    }),
-    await start(['--input-type=module', '-e', BARE_APP], { PORT: String(barePort) }),
-  ];
+  const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
+  const server = await start([...profile, 'server/dist/main.js'], {
+    DATA_DIR: dataDir,
+    SMS_GATEWAY: 'file',
+    SMS_OUTBOX: outbox,
+    ...(options.pg && { DATABASE_URL: options.pg }),
+  }, root);
   try {
-    const api = `http://127.0.0.1:${serverPort}/api`;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    const idleRssMb = rssMb(server.child);
+    const api = `http://127.0.0.1:${server.port}/api`;
     const token = await signIn(api, outbox);
     const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
     for (let i = 0; i < 5; i++) {
       await post(`${api}/fields`, { name: `Champ ${i}`, location: '', latitude: 12.3, longitude: -1.5, area: 4 }, auth);
     }
     const reading = JSON.stringify({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 });
-    const targets: [string, Record<string, unknown>][] = [
-      ['bare Fastify GET /bare', { url: `http://127.0.0.1:${barePort}/bare` }],
-      ['GET /api/fields (5 fields)', { url: `${api}/fields`, headers: auth }],
-      ['POST /api/soil-analyses', { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }],
-    ];
-    console.log('| Route | Requests/s (mean) | Latency p99 (ms) | Latency mean (ms) | Non-2xx | Errors |');
-    console.log('|---|---|---|---|---|---|');
-    for (const [name, options] of targets) {
-      const r = await autocannon({ ...options, connections: 100, duration: 10 });
-      console.log(`| ${name} | ${Math.round(r.requests.average)} | ${r.latency.p99} | ${r.latency.average.toFixed(1)} | ${r.non2xx} | ${r.errors} |`);
+    for (let i = 0; i < 20; i++) await fetch(`${api}/soil-analyses`, { method: 'POST', headers: auth, body: reading });
+    const rows = [bareRow];
+    rows.push(await measure('GET /api/fields (5 fields)', server.child, { url: `${api}/fields`, headers: auth }));
+    rows.push(await measure('GET /api/dashboard', server.child, { url: `${api}/dashboard`, headers: auth }));
+    rows.push(await measure('POST /api/soil-analyses', server.child, { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }));
+    console.log(`\n### ${label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${idleRssMb} MB\n`);
+    console.log('| Route | Requests/s | vs bare | Server CPU µs/request | vs bare | p99 (ms) | mean (ms) | Non-2xx + errors |');
+    console.log('|---|---|---|---|---|---|---|---|');
+    for (const r of rows) {
+      const share = `${Math.round((100 * r.requestsPerSecond) / bareRow.requestsPerSecond)} %`;
+      const cpu = `${(r.cpuMicrosPerRequest / bareRow.cpuMicrosPerRequest).toFixed(2)}×`;
+      console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${share} | ${Math.round(r.cpuMicrosPerRequest)} | ${cpu} | ${r.p99} | ${r.mean.toFixed(1)} | ${r.failures} |`);
     }
   } finally {
-    for (const child of children) child.kill();
+    // SIGTERM: the server closes and exits, which writes its profile.
+    const exited = new Promise((resolve) => server.child.once('exit', resolve));
+    server.child.kill();
+    await exited;
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+async function measure(name: string, child: ChildProcess, target: autocannon.Options): Promise<Row> {
+  const cpuBefore = cpuTicks(child);
+  const r = await autocannon({ ...target, connections: 100, duration: DURATION_S });
+  const cpuSeconds = (cpuTicks(child) - cpuBefore) / CLOCK_TICKS_PER_SECOND;
+  return {
+    name,
+    requestsPerSecond: r.requests.average,
+    p99: r.latency.p99,
+    mean: r.latency.average,
+    cpuMicrosPerRequest: (cpuSeconds * 1e6) / Math.max(1, r.requests.total),
+    failures: r.non2xx + r.errors,
+  };
+}
+
+/** User plus system CPU time of a process so far, in clock ticks. */
+function cpuTicks(child: ChildProcess): number {
+  const stat = readFileSync(`/proc/${child.pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return Number(fields[11]) + Number(fields[12]);
+}
+
+function rssMb(child: ChildProcess): number {
+  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
+  return Math.round(Number(match?.[1] ?? 0) / 1024);
+}
+
 async function signIn(api: string, outbox: string): Promise<string> {
-  const phone = '70123456';
+  // A new number each run, so a PostgreSQL database can be reused.
+  const phone = `7${String(Date.now()).slice(-7)}`;
   const password = 'Secret123';
   const registered = await post<{ data: { user: { id: number } } }>(`${api}/users/farmers/register`, {
     lastname: 'Banc',
@@ -92,11 +141,17 @@ async function post<T = unknown>(url: string, body: object, headers: Record<stri
   return (await response.json()) as T;
 }
 
-function start(args: string[], env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, args, { cwd: repoRoot, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+async function start(args: string[], env: Record<string, string>, cwd: string): Promise<{ child: ChildProcess; port: number }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, args, { cwd, env: { ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
+    let ready = false;
+    // Keeps reading: the request log goes on this pipe, as it would to a log collector.
     child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening')) resolve(child);
+      if (!ready && chunk.toString().includes('listening')) {
+        ready = true;
+        resolve({ child, port });
+      }
     });
     child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
   });

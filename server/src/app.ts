@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
 import { OtpService } from './accounts/OtpService.js';
 import { PasswordHasher } from './accounts/PasswordHasher.js';
@@ -22,6 +22,7 @@ import { DatabasePhotoStore, FolderPhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
 import type { PlantKnowledge } from './plant/PlantKnowledge.js';
 import { AnalysisRepository } from './soil/AnalysisRepository.js';
+import { SessionUserCache } from './accounts/SessionUserCache.js';
 import { UserRepository, type UserRow } from './accounts/UserRepository.js';
 import { accountRoutes } from './routes/accountRoutes.js';
 import { analysisRoutes } from './routes/analysisRoutes.js';
@@ -78,6 +79,20 @@ const loggedRequest = (request: FastifyRequest) => ({
 /** Trusts the last `hops` proxies: the client is the address the outermost one saw. */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+/**
+ * One line per request, when it is answered, instead of Fastify's two with the whole request
+ * and reply: the method, path, client address, status and time, nothing a secret travels in.
+ */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { ...loggedRequest(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request');
+  }
+}
+
 /** The whole server, ready to `listen` or to be called through `inject`. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const app = Fastify({
@@ -97,6 +112,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, settings.headersTimeoutMs / 2) },
     ...(settings.tls && { https: settings.tls }),
     frameworkErrors: answerError,
+    logController: new OneLinePerRequest(),
   });
   const db = await createDatabase(settings);
   app.addHook('onClose', () => db.destroy());
@@ -132,8 +148,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 }
 
 function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
-  const users = new UserRepository(db);
-  const sessions = new SessionRepository(db);
+  const signedIn = new SessionUserCache();
+  const users = new UserRepository(db, signedIn);
+  const sessions = new SessionRepository(db, Date.now, signedIn);
   const tokens = new TokenService(settings.jwtSecret, settings.jwtLifetimeSeconds);
   return {
     settings,

@@ -167,6 +167,8 @@ describeEachDatabase('accounts', (backend) => {
       const answer = await profile(farmer, { lastname: ' Kaboré ', phone_number: `+226${farmer.phone}` });
       expect(answer.statusCode).toBe(200);
       expect(answer.json()).toEqual({ success: true, status: 'success', message: expect.any(String), data: { id: farmer.id, lastname: 'Kaboré', firstname: 'Issa', phone_number: farmer.phone, calling_code: '+226' } });
+      // The session's user row, read just before by the same token, is not served stale.
+      expect((await h.request({ method: 'GET', url: '/api/auth/me', token: farmer.token })).json().data.lastname).toBe('Kaboré');
     });
 
     it('changes the number only once the code sent to the new number comes back', async () => {

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
 import type { UserTable } from '../db/schema.js';
+import type { SessionUserCache } from './SessionUserCache.js';
 
 export type UserRow = Selectable<UserTable>;
 
@@ -26,7 +27,11 @@ export function userJson(user: UserRow) {
 }
 
 export class UserRepository {
-  constructor(private readonly db: Db) {}
+  /** `signedIn`: the signed-in users kept for a moment, told of every change to a user. */
+  constructor(
+    private readonly db: Db,
+    private readonly signedIn?: SessionUserCache,
+  ) {}
 
   findById(id: number): Promise<UserRow | undefined> {
     return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
@@ -93,16 +98,19 @@ export class UserRepository {
   }
 
   async update(id: number, changes: Partial<NewUser>): Promise<UserRow> {
-    return this.db
+    const user = await this.db
       .updateTable('users')
       .set({ ...changes, updated_at: new Date().toISOString() })
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    this.signedIn?.forgetUser(id);
+    return user;
   }
 
   async markVerified(id: number): Promise<void> {
     const now = new Date().toISOString();
     await this.db.updateTable('users').set({ verified_at: now, updated_at: now }).where('id', '=', id).execute();
+    this.signedIn?.forgetUser(id);
   }
 }

@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { createHash } from 'node:crypto';
+import { Kysely, PostgresDialect, type PostgresPool, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
@@ -16,7 +17,7 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
   const db = new Kysely<DatabaseSchema>({
     dialect: settings.databaseUrl
-      ? new PostgresDialect({ pool: new pg.Pool({ connectionString: settings.databaseUrl, max: 10 }) })
+      ? new PostgresDialect({ pool: namedReads(new pg.Pool({ connectionString: settings.databaseUrl, max: 10 })) })
       : new SqliteDialect({ database: openSqlite(settings.dataDir) }),
   });
   try {
@@ -51,3 +52,35 @@ function openSqlite(dataDir: string): SqliteDatabase {
     close: () => database.close(),
   };
 }
+
+/**
+ * Reads go to PostgreSQL as named prepared statements: each connection parses and plans a
+ * query once, then only binds its values. Other statements (schema changes, several statements
+ * in one text, transactions) go as they are.
+ */
+function namedReads(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string>();
+  const nameOf = (sql: string) => {
+    let name = names.get(sql);
+    if (name === undefined) {
+      name = `q${createHash('sha1').update(sql).digest('base64url').slice(0, 20)}`;
+      if (names.size < STATEMENT_CACHE_SIZE) names.set(sql, name);
+    }
+    return name;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      return {
+        query: ((query: string, values: unknown[]) =>
+          typeof query === 'string' && /^\s*select\s/i.test(query)
+            ? client.query({ name: nameOf(query), text: query, values })
+            : client.query(query, values)) as unknown as PoolClientQuery,
+        release: () => client.release(),
+      };
+    },
+    end: () => pool.end(),
+  };
+}
+
+type PoolClientQuery = Awaited<ReturnType<PostgresPool['connect']>>['query'];

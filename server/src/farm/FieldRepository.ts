@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
 import type { FieldTable } from '../db/schema.js';
+import { preparedQuery } from '../db/preparedQuery.js';
 
 export type FieldRow = Selectable<FieldTable>;
 
@@ -14,10 +15,11 @@ export interface FieldInput {
 
 /** Fields of one farmer; every query is scoped to the owner. */
 export class FieldRepository {
-  constructor(private readonly db: Db) {}
+  /** The farmer's fields, oldest first. */
+  readonly list: (userId: number) => Promise<FieldRow[]>;
 
-  list(userId: number): Promise<FieldRow[]> {
-    return this.db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id').execute();
+  constructor(private readonly db: Db) {
+    this.list = preparedQuery(db, [0], (userId: number) => db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id'));
   }
 
   async count(userId: number): Promise<number> {

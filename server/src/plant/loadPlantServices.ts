@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import type { Settings } from '../settings.js';
 import { KnowledgeBase } from './KnowledgeBase.js';
-import { DEFAULT_NORMALISATION, OnnxPlantClassifier } from './OnnxPlantClassifier.js';
 import type { Normalisation } from './imageTensor.js';
 import type { PlantClassifier } from './PlantClassifier.js';
 import type { PlantKnowledge } from './PlantKnowledge.js';
@@ -33,19 +32,21 @@ export async function loadPlantServices(
     console.log(`Plant recognition model not found (${absent.join(', ')}): plant photos will be refused.`);
     return { plantKnowledge };
   }
+  // ONNX Runtime and the image library cost tens of MB: loaded only for a model that is there.
+  const { DEFAULT_NORMALISATION, OnnxPlantClassifier } = await import('./OnnxPlantClassifier.js');
   const plantClassifier = await OnnxPlantClassifier.load({
     modelPath,
     labelsPath,
-    normalisation: normalisation(env),
+    normalisation: normalisation(env, DEFAULT_NORMALISATION),
   });
   console.log(`Plant recognition model loaded from ${modelPath}`);
   return { plantClassifier, plantKnowledge };
 }
 
-function normalisation(env: Env): Normalisation {
+function normalisation(env: Env, defaults: Normalisation): Normalisation {
   return {
-    mean: channels(env.PLANT_INPUT_MEAN, 'PLANT_INPUT_MEAN') ?? DEFAULT_NORMALISATION.mean,
-    std: channels(env.PLANT_INPUT_STD, 'PLANT_INPUT_STD') ?? DEFAULT_NORMALISATION.std,
+    mean: channels(env.PLANT_INPUT_MEAN, 'PLANT_INPUT_MEAN') ?? defaults.mean,
+    std: channels(env.PLANT_INPUT_STD, 'PLANT_INPUT_STD') ?? defaults.std,
   };
 }
 

@@ -1,0 +1,19 @@
+import { type Compilable, CompiledQuery } from 'kysely';
+import type { Db } from './createDatabase.js';
+
+/**
+ * A query built and compiled once, for the reads every request makes: each run only binds its
+ * values. `build` receives placeholder values and must use each once, in the order `run` is
+ * given them; the compiled query is checked for exactly that.
+ */
+export function preparedQuery<Row, Values extends unknown[]>(
+  db: Db,
+  placeholders: Values,
+  build: (...values: Values) => Compilable<Row>,
+): (...values: Values) => Promise<Row[]> {
+  const compiled = build(...placeholders).compile();
+  if (compiled.parameters.length !== placeholders.length || compiled.parameters.some((p, i) => p !== placeholders[i])) {
+    throw new Error(`prepared query binds its values in another order: ${compiled.sql}`);
+  }
+  return async (...values) => (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, values))).rows;
+}
