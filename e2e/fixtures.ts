@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { auditNow, describeFaults, watchAccessibility } from './support/accessibilityAudit';
 import { screenshotsDir } from './support/paths';
 import { answerOutsideServicesLocally } from './support/standIns';
 import { TestServer } from './support/TestServer';
@@ -105,7 +106,7 @@ export function routeOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-export const test = base.extend<{ consoleLines: string[] }, { server: TestServer }>({
+export const test = base.extend<{ consoleLines: string[]; accessibility: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -125,6 +126,16 @@ export const test = base.extend<{ consoleLines: string[] }, { server: TestServer
     page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
+  // Every screen, sheet and dialog a journey visits is checked for accessibility faults.
+  accessibility: [
+    async ({ context, page }, use) => {
+      const faults = await watchAccessibility(context);
+      await use();
+      for (const open of new Set([page, ...context.pages()])) await auditNow(open);
+      if (faults.length) throw new Error(`Accessibility faults on the screens visited:\n${describeFaults(faults)}`);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

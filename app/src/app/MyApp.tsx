@@ -29,7 +29,7 @@ function renderRoute(name: string): ReactNode {
 
 const loading = (
   <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-    <CircularProgress />
+    <CircularProgress aria-label="Chargement" />
   </Box>
 );
 

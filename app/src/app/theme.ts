@@ -7,6 +7,9 @@ export const colors = {
   card: '#FFFFFF',
 } as const;
 
+// A thumb needs 48×48: a control drawn smaller still takes taps in a 48 px square around it.
+const thumbArea = { '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc(50% - 24px))' } } as const;
+
 export const theme = createTheme({
   palette: {
     primary: { main: colors.primary, contrastText: '#FFFFFF' },
@@ -19,6 +22,12 @@ export const theme = createTheme({
     button: { textTransform: 'none', fontWeight: 600 },
   },
   components: {
+    MuiButtonBase: { styleOverrides: { root: thumbArea } },
+    MuiLink: { styleOverrides: { button: { position: 'relative', ...thumbArea } } },
+    // Stacked one under another, menu entries and tabs cannot borrow space: they are 48 high.
+    MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiTab: { styleOverrides: { root: { minHeight: 48 } } },
+    MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
     MuiButton: { styleOverrides: { root: { borderRadius: 12 } } },
     MuiCard: { styleOverrides: { root: { backgroundColor: colors.card, borderRadius: 12 } } },
   },

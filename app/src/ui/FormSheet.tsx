@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
+import { useOverlayTitleId } from '../platform/navigation/NavigatorContext';
 
 export interface FormSheetProps {
   title: string;
@@ -11,6 +12,7 @@ export interface FormSheetProps {
 
 /** The frame of the field and plot sheets: grab handle, title, scrolling form, bottom button. */
 export function FormSheet({ title, children, action }: FormSheetProps) {
+  const titleId = useOverlayTitleId();
   const formRef = useRef<HTMLFormElement>(null);
   // A field can sit below the map, out of the sheet's view: after a save attempt the first
   // message is brought into view, or the press would seem to do nothing.
@@ -27,7 +29,7 @@ export function FormSheet({ title, children, action }: FormSheetProps) {
       sx={{ height: '60dvh', display: 'flex', flexDirection: 'column', p: 2, pt: 1, gap: 1.5, bgcolor: '#F5F5F5' }}
     >
       <SheetHandle />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+      <Typography component="h2" id={titleId} sx={{ fontWeight: 700, fontSize: 20 }}>
         {title}
       </Typography>
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>{children}</Box>

@@ -11,14 +11,14 @@ describe('SelectorCard', () => {
     render(<SelectorCard label="Champ" value={value} onTap={() => {}} onClear={clearable ? () => {} : undefined} />);
     expect(screen.getByText('Champ :')).toBeInTheDocument();
     expect(screen.getByText(value)).toHaveStyle({ color });
-    expect(screen.queryByLabelText('Effacer')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Effacer/ })).toBeNull();
   });
 
-  it('shows a chosen value in a chip whose icon clears without tapping the row', () => {
+  it('shows a chosen value in a chip, with a clear control beside the row that does not tap it', () => {
     const tap = vi.fn();
     const clear = vi.fn();
     render(<SelectorCard label="Parcelle" value="P1" onTap={tap} onClear={clear} />);
-    fireEvent.click(screen.getByLabelText('Effacer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer Parcelle' }));
     expect(clear).toHaveBeenCalledTimes(1);
     expect(tap).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Parcelle :'));

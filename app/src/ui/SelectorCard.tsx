@@ -1,8 +1,5 @@
-import CloseRounded from '@mui/icons-material/CloseRounded';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
+import { ChoiceCard, ChoiceChip } from './ChoiceCard';
 
 export interface SelectorCardProps {
   label: string;
@@ -17,39 +14,17 @@ export function SelectorCard({ label, value, onTap, onClear }: SelectorCardProps
   const placeholder = value.includes('Choisir');
   const plain = placeholder || !onClear;
   return (
-    <ButtonBase
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        height: 55,
-        px: 2,
-        gap: 1,
-        justifyContent: 'flex-start',
-        bgcolor: '#FFFFFF',
-        borderRadius: '12px',
-        boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
-      }}
-    >
+    <ChoiceCard onTap={onTap} onClear={plain ? undefined : onClear} clearLabel={`Effacer ${label}`}>
       <Typography component="span" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
         {`${label} :`}
       </Typography>
       {plain ? (
-        <Typography component="span" noWrap sx={{ color: placeholder ? '#1976D2' : '#000000' }}>
+        <Typography component="span" sx={{ color: placeholder ? '#1976D2' : '#000000', overflowWrap: 'anywhere', textAlign: 'start' }}>
           {value}
         </Typography>
       ) : (
-        <Box component="span" sx={{ minWidth: 0 }}>
-          <Chip
-            label={value}
-            onDelete={(event: { stopPropagation: () => void }) => {
-              event.stopPropagation();
-              onClear?.();
-            }}
-            deleteIcon={<CloseRounded aria-label="Effacer" />}
-            sx={{ bgcolor: '#E5F8EC', maxWidth: '100%' }}
-          />
-        </Box>
+        <ChoiceChip>{value}</ChoiceChip>
       )}
-    </ButtonBase>
+    </ChoiceCard>
   );
 }

@@ -1,7 +1,8 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MESSAGE_DURATION_MS, MessagesContext, type MessageOptions, type Messages } from './Messages';
+import { messageBottomOffset, reachableControls } from './messagePlacement';
 
 interface Shown {
   key: number;
@@ -16,6 +17,15 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
     let key = 0;
     return { show: (text: string, options?: MessageOptions) => setShown({ key: ++key, text, color: options?.color }) };
   }, []);
+  // Placed before it is painted, clear of the controls the farmer may need next.
+  const place = useRef<HTMLDivElement>(null);
+  const [bottom, setBottom] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = place.current;
+    if (!shown || !element) return;
+    const { left, right } = element.getBoundingClientRect();
+    setBottom(messageBottomOffset(reachableControls(document), window.innerHeight, { height: element.offsetHeight, left, right }));
+  }, [shown]);
   return (
     <MessagesContext.Provider value={messages}>
       {children}
@@ -25,6 +35,8 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
         autoHideDuration={MESSAGE_DURATION_MS}
         onClose={(_, reason) => reason !== 'clickaway' && setShown(null)}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        ref={place}
+        style={bottom === undefined ? undefined : { bottom }}
       >
         <SnackbarContent
           role="status"

@@ -12,6 +12,13 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo>({});
 
+/** The id an overlay's heading takes, so the sheet or dialog is announced by its title. */
+export const OverlayTitleContext = createContext<string | undefined>(undefined);
+
+export function useOverlayTitleId(): string | undefined {
+  return useContext(OverlayTitleContext);
+}
+
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext);
   if (!navigator) throw new Error('useNavigator outside of a NavigatorContext');

@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useId, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavEntry, NavigationStack } from './NavigationStack';
-import { NavigatorContext, RouteContext } from './NavigatorContext';
+import { NavigatorContext, OverlayTitleContext, RouteContext } from './NavigatorContext';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
 interface Props {
@@ -40,10 +40,16 @@ function Overlay({ entry, stack, fallback }: { entry: NavEntry; stack: Navigatio
   const dismiss = () => {
     if (entry.dismissible) stack.closeEntry(entry.id);
   };
-  const content = <Suspense fallback={fallback}>{entry.content?.()}</Suspense>;
+  // The overlay is named by its title: the content gives its heading this id.
+  const titleId = useId();
+  const content = (
+    <OverlayTitleContext.Provider value={titleId}>
+      <Suspense fallback={fallback}>{entry.content?.()}</Suspense>
+    </OverlayTitleContext.Provider>
+  );
   if (entry.kind === 'dialog') {
     return (
-      <Dialog open onClose={dismiss}>
+      <Dialog open onClose={dismiss} aria-labelledby={titleId}>
         {content}
       </Dialog>
     );
@@ -55,7 +61,7 @@ function Overlay({ entry, stack, fallback }: { entry: NavEntry; stack: Navigatio
       onClose={dismiss}
       onOpen={() => {}}
       disableSwipeToOpen
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
+      slotProps={{ paper: { 'aria-labelledby': titleId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
     >
       {content}
     </SwipeableDrawer>

@@ -1,4 +1,5 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -18,10 +19,12 @@ interface Props {
 /** One row of the account card: leading icon, title and a right arrow. */
 export function AccountEntry({ icon, title, onTap, trailing, color }: Props) {
   return (
-    <ListItemButton disabled={trailing !== undefined} onClick={onTap} sx={{ '&.Mui-disabled': { opacity: 1 } }}>
-      <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
-      {trailing === undefined ? <ChevronRight sx={{ color: 'text.secondary' }} /> : <Typography color="text.secondary">{trailing}</Typography>}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disabled={trailing !== undefined} onClick={onTap} sx={{ '&.Mui-disabled': { opacity: 1 } }}>
+        <ListItemIcon sx={{ color, minWidth: 40 }}>{icon}</ListItemIcon>
+        <ListItemText primary={title} slotProps={{ primary: { sx: { fontWeight: 500 } } }} />
+        {trailing === undefined ? <ChevronRight sx={{ color: 'text.secondary' }} /> : <Typography color="text.secondary">{trailing}</Typography>}
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -70,9 +70,9 @@ export function AccountPage({ asTab = false }: { asTab?: boolean }) {
           <Typography color="text.secondary">{user ? `(${user.callingCode}) ${user.phone}` : ''}</Typography>
         </Box>
         <Paper elevation={0} sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: 2, mt: 3, borderRadius: '16px' }}>
-          <Typography sx={{ opacity: 0.9 }}>Votre abonnement actuel</Typography>
+          <Typography>Votre abonnement actuel</Typography>
           <Typography sx={{ fontSize: 22, fontWeight: 700 }}>Standard</Typography>
-          <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Expire le 21 aout 2026</Typography>
+          <Typography sx={{ fontSize: 14 }}>Expire le 21 aout 2026</Typography>
         </Paper>
         <Paper elevation={0} sx={{ mt: 2, borderRadius: '16px' }}>
           <List>

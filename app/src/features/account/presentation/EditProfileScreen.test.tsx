@@ -54,7 +54,7 @@ describe('EditProfileScreen update', () => {
       held: new User({ nom: 'K', prenom: 'I', phone: '612345670', callingCode: '+33' }),
       answers: [json(200, { success: true, data: user })],
     });
-    expect(screen.getByRole('button', { name: 'Choisir le pays' })).toHaveTextContent('+33');
+    expect(screen.getByRole('button', { name: /^Choisir le pays/ })).toHaveTextContent('+33');
     set('Nom', ' Sawadogo ');
     set('Prénom', 'Ali ');
     set('Téléphone', '612345678');

@@ -96,10 +96,10 @@ describe('LoginPage login', () => {
 
   it('signs in with the trimmed phone, the password as typed and the chosen country', async () => {
     const { repo } = renderLogin();
-    fireEvent.click(screen.getByRole('button', { name: 'Choisir le pays' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Choisir le pays/ }));
     fireEvent.change(await screen.findByLabelText('Search country'), { target: { value: 'france' } });
     fireEvent.click(within(screen.getByRole('dialog')).getByText(/France/));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Choisir le pays' })).toHaveTextContent('+33'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Choisir le pays/ })).toHaveTextContent('+33'));
     fillAndSubmit(' 612345678 ', '   ');
     await waitFor(() => expect(repo.callsOf('login')).toEqual([['612345678', '   ', '+33']]));
   });

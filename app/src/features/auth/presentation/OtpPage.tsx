@@ -71,6 +71,8 @@ export function OtpPage({ phone, userId }: Props) {
       <TextField
         variant="filled"
         label="Code OTP"
+        // The green label must stay readable on the field's grey (5.7:1).
+        sx={{ '& .MuiInputLabel-root.Mui-focused': { color: '#00662F' } }}
         value={code}
         onChange={(e) => setCode(e.target.value)}
         slotProps={{

@@ -51,7 +51,8 @@ export function PhoneNumberField({ number, onNumberChange, country, onCountryCha
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <ButtonBase onClick={() => void pickCountry()} aria-label="Choisir le pays" sx={{ borderRadius: 1, pr: 0.5, fontSize: 16 }}>
+              <ButtonBase onClick={() => void pickCountry()} sx={{ borderRadius: 1, pr: 0.5, fontSize: 16 }}>
+                <span className="visually-hidden">Choisir le pays</span>
                 <ArrowDropDown />
                 <span aria-hidden>{flagOf(country)}</span>&nbsp;{callingCodeOf(country)}
               </ButtonBase>

@@ -79,7 +79,7 @@ export function StepperScreen() {
               <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
                 {page.title}
               </Typography>
-              <Typography sx={{ color: '#757575', textAlign: 'center' }}>{page.text}</Typography>
+              <Typography sx={{ color: '#616161', textAlign: 'center' }}>{page.text}</Typography>
             </Box>
           ))}
         </Box>

@@ -43,7 +43,8 @@ export function AnomalyTabs({ anomaly }: { anomaly?: Anomaly }) {
           <Tab key={title} label={title} />
         ))}
       </Tabs>
-      <Box role="tabpanel" aria-label={TITLES[tab]} sx={{ height: 200, overflowY: 'auto', pt: 1.5 }}>
+      {/* The page scrolls, not the panel: a box of its own would cut long texts. */}
+      <Box role="tabpanel" aria-label={TITLES[tab]} sx={{ pt: 1.5 }}>
         {tab === 0 && (
           <>
             <Typography>{anomaly?.description ?? 'Aucune description disponible.'}</Typography>

@@ -76,12 +76,12 @@ describe('PlantFullDetailPage', () => {
   });
 
   it.each([
-    ['a gallery picture', () => screen.getByRole('img', { name: 'Photo 2 de la galerie' }), 'Affichage de la photo en plein écran'],
+    ['a gallery picture', () => screen.getByRole('button', { name: 'Photo 2 de la galerie' }), 'Affichage de la photo en plein écran'],
     ['"Voir plus >"', () => screen.getByRole('button', { name: 'Voir plus >' }), 'Ouvrir la page galerie (placeholder)'],
     ['the full-screen icon', () => screen.getByRole('button', { name: 'Plein écran' }), 'Plein écran (placeholder)'],
   ])('tapping %s only shows a message', async (_name, control, text) => {
     const { stack } = show({});
-    expect(screen.getAllByRole('img', { name: /de la galerie$/ })).toHaveLength(4);
+    expect(screen.getAllByRole('button', { name: /de la galerie$/ })).toHaveLength(4);
     fireEvent.click(control());
     expect(await message()).toHaveTextContent(text);
     expect(stack.getEntries()).toHaveLength(1);

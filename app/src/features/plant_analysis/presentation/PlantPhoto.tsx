@@ -9,11 +9,10 @@ interface Props {
   source?: Uint8Array | string;
   alt: string;
   sx?: SxProps<Theme>;
-  onClick?: () => void;
 }
 
 /** A plant picture, cropped to fill its box. */
-export function PlantPhoto({ source, alt, sx, onClick }: Props) {
+export function PlantPhoto({ source, alt, sx }: Props) {
   const src = useMemo(() => (source instanceof Uint8Array ? imageDataUrl(source) : source) ?? PLANT_PLACEHOLDER, [source]);
   const [broken, setBroken] = useState<string | null>(null);
   return (
@@ -22,7 +21,6 @@ export function PlantPhoto({ source, alt, sx, onClick }: Props) {
       src={broken === src ? PLANT_PLACEHOLDER : src}
       alt={alt}
       onError={() => setBroken(src)}
-      onClick={onClick}
       sx={{ display: 'block', objectFit: 'cover', ...sx }}
     />
   );

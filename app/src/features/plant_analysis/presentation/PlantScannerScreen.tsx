@@ -59,7 +59,7 @@ export function PlantScannerScreen() {
         </>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', px: 4 }}>
-          {errorText ? <Typography sx={{ textAlign: 'center' }}>{errorText}</Typography> : <CircularProgress sx={{ color: '#fff' }} />}
+          {errorText ? <Typography sx={{ textAlign: 'center' }}>{errorText}</Typography> : <CircularProgress aria-label="Ouverture de la caméra" sx={{ color: '#fff' }} />}
         </Box>
       )}
 
@@ -96,7 +96,7 @@ export function PlantScannerScreen() {
           // Kept low on the screen: the progress dialog stands in the middle.
           sx={{ position: 'absolute', inset: 0, zIndex: 4, bgcolor: 'rgba(0,0,0,0.3)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end', gap: 2, pb: '12dvh' }}
         >
-          <CircularProgress sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="Analyse en cours" sx={{ color: '#fff' }} />
           <Typography>Analyse en cours...</Typography>
         </Box>
       )}

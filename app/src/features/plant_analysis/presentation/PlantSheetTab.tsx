@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -66,13 +67,14 @@ export function PlantSheetTab({ plant }: { plant?: Plant }) {
       <SheetCard title="Galerie photo">
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 1 }}>
           {GALLERY_PICTURES.map((picture, i) => (
-            <PlantPhoto
+            <ButtonBase
               key={picture}
-              source={picture}
-              alt={`Photo ${i + 1} de la galerie`}
+              aria-label={`Photo ${i + 1} de la galerie`}
               onClick={() => messages.show('Affichage de la photo en plein écran')}
-              sx={{ width: 120, height: 88, flexShrink: 0, borderRadius: 2, cursor: 'pointer' }}
-            />
+              sx={{ flexShrink: 0, borderRadius: 2 }}
+            >
+              <PlantPhoto source={picture} alt="" sx={{ width: 120, height: 88, borderRadius: 2 }} />
+            </ButtonBase>
           ))}
         </Box>
         <Box sx={{ textAlign: 'right' }}>

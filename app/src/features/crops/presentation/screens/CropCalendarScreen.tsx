@@ -44,7 +44,7 @@ export function CropCalendarScreen() {
         onChange={(_, value: number) => setTab(value)}
         variant="fullWidth"
         textColor="inherit"
-        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#9E9E9E', fontWeight: 600 }, '& .Mui-selected': { color: '#007F3D' }, '& .MuiTabs-indicator': { bgcolor: '#007F3D' } }}
+        sx={{ bgcolor: '#FFFFFF', '& .MuiTab-root': { color: '#616161', opacity: 1, fontWeight: 600 }, '& .Mui-selected': { color: '#007F3D' }, '& .MuiTabs-indicator': { bgcolor: '#007F3D' } }}
       >
         {TABS.map((label) => (
           <Tab key={label} label={label} />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/appStore';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
@@ -58,7 +58,7 @@ describe('CalendarBottomSheet', () => {
       store.set(selectedChampProvider, champ());
       store.set(selectedParcelleProvider, parcelle());
     });
-    fireEvent.click(within(row('Champs')).getByLabelText('Effacer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer Champs' }));
     expect(store.get(selectedChampProvider)).toBeNull();
     expect(store.get(selectedParcelleProvider)).toBeNull();
   });

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useRef } from 'react';
-import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
+import { useNavigator, useOverlayTitleId } from '../../../../platform/navigation/NavigatorContext';
 import { clearChampSelectionProvider, selectedChampProvider, selectedDateProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
 import { ActionButton } from '../../../../ui/ActionButton';
 import { ChampSelectionSheet } from '../../../fields/presentation/components/ChampSelectionSheet';
@@ -26,7 +26,7 @@ export function CalendarBottomSheet({ cropName }: { cropName: string }) {
     <Box sx={{ position: 'relative', height: '50dvh', display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pt: 1, bgcolor: '#F5F5F5' }}>
       <SheetHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
+        <Typography component="h2" id={useOverlayTitleId()} sx={{ fontWeight: 700, fontSize: 18 }}>
           Générer un calendrier agricole
         </Typography>
         <IconButton aria-label="Aide" onClick={() => {}}>

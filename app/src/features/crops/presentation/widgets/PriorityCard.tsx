@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 export function PriorityCard({ text }: { text: string }) {
   return (
     <Box sx={{ bgcolor: '#FFF8F0', borderRadius: '8px', borderLeft: '5px solid #F57C00', p: 1.5 }}>
-      <Typography sx={{ color: '#F57C00', fontWeight: 700, fontSize: 13 }}>Priorité</Typography>
+      <Typography sx={{ color: '#A85400', fontWeight: 700, fontSize: 13 }}>Priorité</Typography>
       <Typography>{text}</Typography>
     </Box>
   );

@@ -8,7 +8,7 @@ export function StepCard({ title, subtitle, status, done }: { title: string; sub
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#FFFFFF', borderRadius: '12px', p: 1.5, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, color: '#757575' }}>{subtitle}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#616161' }}>{subtitle}</Typography>
       </Box>
       <StatusChip label={status} color={done ? '#2E7D32' : '#424242'} background={done ? '#E8F5E9' : '#EEEEEE'} />
     </Box>

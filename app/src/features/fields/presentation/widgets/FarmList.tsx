@@ -21,7 +21,7 @@ export function FarmList<T>({ titleBar, items, renderItem, addLabel, onAdd }: Fa
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       {titleBar}
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {items.state === 'loading' && <CircularProgress sx={{ alignSelf: 'center', mt: 4 }} />}
+        {items.state === 'loading' && <CircularProgress aria-label="Chargement" sx={{ alignSelf: 'center', mt: 4 }} />}
         {items.state === 'hasError' && (
           <Typography sx={{ textAlign: 'center', mt: 4 }}>{`Erreur: ${errorText(items.error)}`}</Typography>
         )}

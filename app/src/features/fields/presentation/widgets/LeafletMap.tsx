@@ -31,7 +31,7 @@ export default function LeafletMap({ center, zoom, marker, onTap }: LeafletMapPr
   return (
     <MapContainer center={[center.latitude, center.longitude]} zoom={zoom} style={{ height: '100%', width: '100%' }}>
       <TileLayer url={tileUrl} attribution={tileAttribution} />
-      {marker && <Marker position={[marker.latitude, marker.longitude]} icon={pinIcon} interactive={false} />}
+      {marker && <Marker position={[marker.latitude, marker.longitude]} icon={pinIcon} interactive={false} keyboard={false} />}
       <TapHandler onTap={onTap} />
     </MapContainer>
   );

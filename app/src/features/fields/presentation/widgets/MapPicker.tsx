@@ -55,13 +55,14 @@ export function MapPicker({ onLocationSelected, initialLatitude, initialLongitud
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', gap: 1 }}>
       <Typography sx={{ fontWeight: 700, textAlign: 'center' }}>Sélectionnez un emplacement sur la carte</Typography>
       <Box
-        sx={{ flex: 1, minHeight: 0, borderRadius: '12px', overflow: 'hidden' }}
+        // The map's zoom controls are drawn at a thumb's size.
+        sx={{ flex: 1, minHeight: 0, borderRadius: '12px', overflow: 'hidden', '&& .leaflet-bar a': { width: 48, height: 48, lineHeight: '48px' } }}
         // Panning the map must not drag the bottom sheet closed.
         onTouchStart={(event) => {
           (event.nativeEvent as TouchEvent & { defaultMuiPrevented?: boolean }).defaultMuiPrevented = true;
         }}
       >
-        <Suspense fallback={<CircularProgress />}>
+        <Suspense fallback={<CircularProgress aria-label="Chargement de la carte" />}>
           {/* The centre is read only when the map first shows; taps move the marker, not the map. */}
           <LeafletMap center={selected ?? ORIGIN} zoom={15} marker={selected} onTap={onTap} />
         </Suspense>

@@ -15,8 +15,8 @@ const centred = { textAlign: 'center', mt: 4 } as const;
 
 /** The content of a selection sheet: the loader's three states. */
 export function SelectionList<T>({ items, renderItem, errorMessage, emptyMessage }: SelectionListProps<T>) {
-  if (items.state === 'loading') return <CircularProgress sx={{ alignSelf: 'center', mt: 4 }} />;
+  if (items.state === 'loading') return <CircularProgress aria-label="Chargement" sx={{ alignSelf: 'center', mt: 4 }} />;
   if (items.state === 'hasError') return <Typography sx={centred}>{errorMessage}</Typography>;
-  if (items.data.length === 0 && emptyMessage) return <Typography sx={{ ...centred, color: '#757575' }}>{emptyMessage}</Typography>;
+  if (items.data.length === 0 && emptyMessage) return <Typography sx={{ ...centred, color: '#616161' }}>{emptyMessage}</Typography>;
   return <>{items.data.map(renderItem)}</>;
 }

@@ -1,5 +1,6 @@
 export const MENU_WIDTH = 220;
-export const MENU_HEIGHT = 80;
+// Two entries of a thumb's height (48) and the line between them.
+export const MENU_HEIGHT = 97;
 
 export interface CardBox {
   left: number;

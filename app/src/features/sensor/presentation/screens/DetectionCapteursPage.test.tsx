@@ -160,10 +160,10 @@ describe('DetectionCapteursPage selection and launch', () => {
     expect(launchButton()).toBeDisabled();
     act(() => store.set(selectedParcelleProvider, parcelle()));
     expect(launchButton()).toBeEnabled();
-    fireEvent.click(within(screen.getByRole('button', { name: /Parcelle :/ })).getByLabelText('Effacer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer Parcelle' }));
     expect(store.get(selectedParcelleProvider)).toBeNull();
     expect(launchButton()).toBeDisabled();
-    fireEvent.click(within(screen.getByRole('button', { name: /Champ :/ })).getByLabelText('Effacer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer Champ' }));
     expect(screen.queryByText('Parcelle :')).toBeNull();
     expect(launchButton()).toBeEnabled();
   });

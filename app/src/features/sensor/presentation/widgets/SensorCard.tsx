@@ -31,7 +31,7 @@ export function SensorCard({ sensor, onTap, highlighted = false }: SensorCardPro
           {sensor.name}
         </Typography>
         <Typography sx={{ fontSize: 14, color: '#007F3D' }}>Connecté</Typography>
-        {sensor.lastAnalysisAt && <Typography sx={{ fontSize: 12, color: '#757575' }}>{lastAnalysisText(sensor.lastAnalysisAt)}</Typography>}
+        {sensor.lastAnalysisAt && <Typography sx={{ fontSize: 12, color: '#616161' }}>{lastAnalysisText(sensor.lastAnalysisAt)}</Typography>}
       </Box>
     </>
   );

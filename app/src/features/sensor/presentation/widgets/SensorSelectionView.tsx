@@ -69,7 +69,7 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
             <SensorSettingsButtons sensor={selectedSensor} />
           </>
         ) : (
-          <Typography sx={{ color: '#757575' }}>Aucun capteur sélectionné</Typography>
+          <Typography sx={{ color: '#616161' }}>Aucun capteur sélectionné</Typography>
         )}
       </Section>
       <Section

@@ -158,17 +158,18 @@ describe('AnalysisScreen results', () => {
     expect(screen.getByText('Résultat')).toBeInTheDocument();
   });
 
-  it('shows readings, description and three crops in two rows, and opens a crop', async () => {
+  it('shows readings, description and the crops in order, and opens a crop', async () => {
     const { stack } = await openWithResults();
     expect(screen.getByText('300 us/cm')).toBeInTheDocument();
     expect(screen.getByText('25.3 °C')).toBeInTheDocument();
     expect(screen.getByText('Ph')).toBeInTheDocument();
     expect(screen.getByText('100 mg/kg')).toBeInTheDocument();
     expect(screen.getByText(/^pH équilibré \(6\.5\)/)).toBeInTheDocument();
-    const rows = within(screen.getByRole('region', { name: 'Nos Recommendations' })).getAllByRole('row');
-    expect(rows.map((row) => within(row).getAllByText(/^compatibilité: /).map((c) => c.textContent))).toEqual([
-      ['compatibilité: 87.3%', 'compatibilité: 10.0%'],
-      ['compatibilité: 2.7%'],
+    const crops = within(screen.getByRole('list', { name: 'Cultures recommandées' })).getAllByRole('listitem');
+    expect(crops.map((crop) => within(crop).getByText(/^compatibilité: /).textContent)).toEqual([
+      'compatibilité: 87.3%',
+      'compatibilité: 10.0%',
+      'compatibilité: 2.7%',
     ]);
     fireEvent.click(screen.getByRole('button', { name: 'Voir Culture inconnue' }));
     expect(stack.getEntries().at(-1)).toMatchObject({ name: CROP_DETAIL, args: 'Culture inconnue' });

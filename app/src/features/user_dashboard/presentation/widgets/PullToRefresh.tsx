@@ -45,7 +45,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => void; 
       sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <Box sx={{ height: pull, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-        {pull > 0 && <CircularProgress size={24} variant="determinate" value={Math.min(100, (pull / TRIGGER_PX) * 100)} />}
+        {pull > 0 && <CircularProgress aria-label="Actualisation" size={24} variant="determinate" value={Math.min(100, (pull / TRIGGER_PX) * 100)} />}
       </Box>
       {children}
     </Box>

@@ -2,14 +2,13 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
-import { Fragment } from 'react';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { dashboardSummaryProvider, recentAnalysesProvider } from '../providers/dashboardSummaryProvider';
 import { LoadError } from './LoadError';
@@ -37,8 +36,7 @@ export function RecentAnalysesCard() {
         {recent.state === 'hasData' && (
           <List disablePadding aria-label="Analyses récentes">
             {recent.data.map((analysis, index) => (
-              <Fragment key={analysis.id}>
-                {index > 0 && <Divider component="li" />}
+              <ListItem key={analysis.id} disablePadding divider={index < recent.data.length - 1}>
                 <ListItemButton onClick={() => messages.show(`Détails de ${analysis.name}`)} sx={{ gap: 1.5 }}>
                   <TypePictogram type={analysis.type} size={40} />
                   <ListItemText primary={analysis.name} secondary={analysis.location} slotProps={{ primary: { noWrap: true } }} />
@@ -49,7 +47,7 @@ export function RecentAnalysesCard() {
                   )}
                   <ChevronRightRounded sx={{ color: 'text.secondary' }} />
                 </ListItemButton>
-              </Fragment>
+              </ListItem>
             ))}
           </List>
         )}

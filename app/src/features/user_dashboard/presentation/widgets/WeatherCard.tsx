@@ -44,7 +44,7 @@ export function WeatherCard() {
 
   return (
     <Card elevation={0} sx={{ position: 'relative', p: 2, display: 'flex', alignItems: 'center', gap: 2, minHeight: 120 }}>
-      <IconButton aria-label="Actualiser la météo" onClick={() => refresh()} size="small" sx={{ position: 'absolute', top: 4, right: 4 }}>
+      <IconButton aria-label="Actualiser la météo" onClick={() => refresh()} sx={{ position: 'absolute', top: 4, right: 4, p: 1.5 }}>
         <RefreshRounded fontSize="small" />
       </IconButton>
       <Box sx={{ width: 96, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>{left}</Box>

@@ -11,7 +11,7 @@ describe('analysisBadge', () => {
     [AnalysisStatus.completed, 'soil', 'Maïs conseillé', 'Terminé', colors.primary],
     [AnalysisStatus.completed, 'other', undefined, 'Terminé', colors.primary],
     [AnalysisStatus.failed, 'soil', undefined, 'Échouée', '#D32F2F'],
-    ['archived' as AnalysisStatus, 'soil', undefined, 'Inconnu', '#757575'],
+    ['archived' as AnalysisStatus, 'soil', undefined, 'Inconnu', '#616161'],
   ])('%s %s entry with result %s reads %s', (status, type, result, text, color) => {
     expect(analysisBadge({ status, type, result })).toEqual({ text, color });
   });

@@ -21,6 +21,6 @@ export function analysisBadge({ status, type, result }: Pick<Analysis, 'status' 
     case AnalysisStatus.failed:
       return { text: 'Échouée', color: RED };
     default:
-      return { text: 'Inconnu', color: '#757575' };
+      return { text: 'Inconnu', color: '#616161' };
   }
 }
