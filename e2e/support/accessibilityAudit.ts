@@ -149,17 +149,10 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     }
   };
 
-  // A transient message must leave free the controls of the sheet, dialog or screen that showed
-  // it (one left over from a screen the farmer has left is another matter).
-  let messageShownOn: { text: string | null; screen: string } | null = null;
-  const noteMessage = () => {
-    const text = document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
-    if (text === null) messageShownOn = null;
-    else if (messageShownOn?.text !== text) messageShownOn = { text, screen: screenName() };
-  };
+  // A transient message must leave free the controls of the sheet, dialog or screen below it.
   const checkMessagePlace = (report: (text: string) => void) => {
     const message = document.querySelector('.MuiSnackbar-root');
-    if (!message || messageShownOn?.screen !== screenName()) return;
+    if (!message) return;
     const m = message.getBoundingClientRect();
     const layer = visibleDialogs().at(-1) ?? document.querySelector('.screen:not([hidden])') ?? document.body;
     for (const control of layer.querySelectorAll<HTMLElement>(interactive)) {
@@ -216,8 +209,5 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     for (let waited = 0; settling() && waited < 1000; waited += 100) await new Promise((done) => setTimeout(done, 100));
     await check(true);
   };
-  new MutationObserver(() => {
-    noteMessage();
-    schedule();
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'aria-hidden', 'role', 'aria-label'] });
+  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'aria-hidden', 'role', 'aria-label'] });
 }

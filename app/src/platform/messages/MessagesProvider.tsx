@@ -2,7 +2,7 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { MESSAGE_DURATION_MS, MessagesContext, type MessageOptions, type Messages } from './Messages';
-import { messageBottomOffset, reachableControls } from './messagePlacement';
+import { keepClearOfControls } from './messagePlacement';
 
 interface Shown {
   key: number;
@@ -21,10 +21,7 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
   const place = useRef<HTMLDivElement>(null);
   const [bottom, setBottom] = useState<number | undefined>(undefined);
   useLayoutEffect(() => {
-    const element = place.current;
-    if (!shown || !element) return;
-    const { left, right } = element.getBoundingClientRect();
-    setBottom(messageBottomOffset(reachableControls(document), window.innerHeight, { height: element.offsetHeight, left, right }));
+    if (shown && place.current) return keepClearOfControls(place.current, setBottom);
   }, [shown]);
   return (
     <MessagesContext.Provider value={messages}>

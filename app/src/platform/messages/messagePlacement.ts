@@ -33,3 +33,25 @@ export function reachableControls(document: Document): Box[] {
   const layer = overlays.at(-1) ?? document.querySelector('.screen:not([hidden])') ?? document.body;
   return [...layer.querySelectorAll(CONTROLS)].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
 }
+
+/**
+ * Places the message now, and again whenever the page under it changes (a sheet opens, the
+ * screen it was shown on gives way to another), until the returned stop is called.
+ */
+export function keepClearOfControls(message: HTMLElement, place: (bottom: number) => void): () => void {
+  const update = () => {
+    const { left, right } = message.getBoundingClientRect();
+    place(messageBottomOffset(reachableControls(document), window.innerHeight, { height: message.offsetHeight, left, right }));
+  };
+  update();
+  let frame = 0;
+  const observer = new MutationObserver(() => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(update);
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'role'] });
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(frame);
+  };
+}

@@ -182,7 +182,7 @@ describe('DetectionCapteursPage selection and launch', () => {
     expect(store.get(selectedParcelleProvider)?.name).toBe('Parcelle B');
     expect(screen.getByRole('button', { name: /Parcelle :/ })).toHaveTextContent('Parcelle B');
     // Clearing the field takes its plot with it: no later report names a plot without its field.
-    fireEvent.click(within(screen.getByRole('button', { name: /Champ :/ })).getByLabelText('Effacer'));
+    fireEvent.click(screen.getByRole('button', { name: 'Effacer Champ' }));
     expect(store.get(selectedChampProvider)).toBeNull();
     expect(store.get(selectedParcelleProvider)).toBeNull();
   });
