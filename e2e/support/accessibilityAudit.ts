@@ -73,7 +73,7 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
 
   const interactive =
     'button, a[href], input:not([type=hidden]), select, textarea, summary, [role=button], [role=link], [role=tab], ' +
-    '[role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option], [role=slider]';
+    '[role=checkbox], [role=radio], [role=switch], [role=menuitem], [role=option], [role=slider], [role=combobox]';
 
   const visibleDialogs = () =>
     [...document.querySelectorAll<HTMLElement>('[role=dialog], [role=alertdialog], [role=menu]')].filter(

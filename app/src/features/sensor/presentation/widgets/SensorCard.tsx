@@ -30,7 +30,7 @@ export function SensorCard({ sensor, onTap, highlighted = false }: SensorCardPro
         <Typography sx={{ fontWeight: 700 }} noWrap>
           {sensor.name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#007F3D' }}>Connecté</Typography>
+        <Typography sx={{ fontSize: 14, color: '#00662F' }}>Connecté</Typography>
         {sensor.lastAnalysisAt && <Typography sx={{ fontSize: 12, color: '#616161' }}>{lastAnalysisText(sensor.lastAnalysisAt)}</Typography>}
       </Box>
     </>

@@ -114,7 +114,7 @@ export function SensorProfileSheet({ sensor, settings }: { sensor: Sensor; setti
         ]}
         onChange={setPhDivisor}
       />
-      <Typography sx={{ fontSize: 14, color: '#757575' }}>Conductivité en µS/cm, température en dixièmes de °C.</Typography>
+      <Typography sx={{ fontSize: 14, color: '#616161' }}>Conductivité en µS/cm, température en dixièmes de °C.</Typography>
       <Button onClick={reset} sx={{ alignSelf: 'flex-start', color: '#007F3D', textTransform: 'none' }}>
         Revenir aux réglages par défaut
       </Button>
