@@ -10,6 +10,7 @@ import { SensorDetectionState } from '../providers/SensorDetectionState';
 import { selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
 import { detectionStateProvider, usbSerialFacilityProvider } from '../providers/sensorProviders';
 import { champ, parcelle, USER_ID } from '../../../fields/testing/farmHarness';
+import { withCrc } from '../../../../platform/usb/crc16Modbus';
 import { DetectionCapteursPage } from './DetectionCapteursPage';
 
 const PROBE = { deviceId: 1001, productName: 'Sonde NPK' };
@@ -185,5 +186,70 @@ describe('DetectionCapteursPage selection and launch', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Effacer Champ' }));
     expect(store.get(selectedChampProvider)).toBeNull();
     expect(store.get(selectedParcelleProvider)).toBeNull();
+  });
+});
+
+describe('DetectionCapteursPage sensor settings', () => {
+  /** N 100, pH 6.5 from a probe at the given address. */
+  const answerFrom = (address: number) => () => withCrc([address, 0x03, 14, 0, 45, 0, 250, 1, 44, 0, 65, 0, 100, 0, 21, 0, 150]);
+  const stored = (prefs: { getString(key: string): string | null }) => JSON.parse(prefs.getString('sensor_settings:Sonde NPK') ?? 'null');
+
+  it('calibrates the selected probe from reference values typed beside its live readings', async () => {
+    const { facility, prefs } = await openFound([PROBE]);
+    facility.answer = answerFrom(1);
+    fireEvent.click(sensorCard('Sonde NPK'));
+    await advance(0);
+    fireEvent.click(selectedSection().getByRole('button', { name: 'Étalonner' }));
+    await advance(600);
+    expect(screen.getAllByText(/^Mesure : /).map((e) => e.textContent)).toEqual([
+      'Mesure : 45 %',
+      'Mesure : 25 °C',
+      'Mesure : 300 µS/cm',
+      'Mesure : 6,5',
+      'Mesure : 100 mg/kg',
+      'Mesure : 21 mg/kg',
+      'Mesure : 150 mg/kg',
+    ]);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Référence Azote (N)' }), { target: { value: '120' } });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Référence pH' }), { target: { value: 'six' } });
+    fireEvent.click(button("Enregistrer l'étalonnage"));
+    await advance(0);
+    expect(screen.getByText('Valeur invalide')).toBeInTheDocument();
+    expect(stored(prefs)).toBeNull();
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Référence pH' }), { target: { value: '6,3' } });
+    fireEvent.click(button("Enregistrer l'étalonnage"));
+    await advance(0);
+    expect(screen.getByText('Étalonnage enregistré')).toBeInTheDocument();
+    const { calibration } = stored(prefs);
+    expect(calibration.n.factor).toBeCloseTo(1.2);
+    expect(calibration.ph.offset).toBeCloseTo(-0.2);
+
+    // The next reading already comes calibrated.
+    await advance(3000);
+    fireEvent.click(selectedSection().getByRole('button', { name: 'Étalonner' }));
+    await advance(0);
+    expect(screen.getByText('Mesure : 120 mg/kg (étalonnée)')).toBeInTheDocument();
+    expect(screen.getByText('Mesure : 6,3 (étalonnée)')).toBeInTheDocument();
+  });
+
+  it('keeps a probe profile and reopens the probe with it', async () => {
+    const { facility, prefs } = await openFound([PROBE]);
+    fireEvent.click(sensorCard('Sonde NPK'));
+    await advance(0);
+    fireEvent.click(selectedSection().getByRole('button', { name: 'Réglages' }));
+    await advance(0);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Adresse de la sonde' }), { target: { value: '0' } });
+    fireEvent.click(button('Enregistrer'));
+    await advance(0);
+    expect(screen.getByText("L'adresse est un nombre de 1 à 247")).toBeInTheDocument();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Adresse de la sonde' }), { target: { value: '7' } });
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Vitesse' }));
+    fireEvent.click(screen.getByRole('option', { name: '4800 bauds' }));
+    fireEvent.click(button('Enregistrer'));
+    await advance(0);
+    expect(screen.getByText('Réglages du capteur enregistrés')).toBeInTheDocument();
+    expect(stored(prefs).profile).toEqual({ baudRate: 4800, address: 7, moistureDivisor: 1, phDivisor: 10 });
+    expect(facility.ports.at(-1)!.calls).toContain('setPortParameters(4800, 8, 1, 0)');
   });
 });
