@@ -13,7 +13,7 @@ import type { AnalysisRepository } from './soil/AnalysisRepository.js';
 import type { UserRepository } from './accounts/UserRepository.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/SmsGateway.js';
-import type { CropRecommender } from './soil/CropRecommender.js';
+import type { Recommender } from './soil/Recommender.js';
 
 /** What the routes work with; built once per app. */
 export interface Services {
@@ -27,7 +27,7 @@ export interface Services {
   sms: SmsGateway;
   farm: FarmService;
   analyses: AnalysisRepository;
-  recommender: CropRecommender;
+  recommender: Recommender;
   photos: PhotoStore;
   plantClassifier?: PlantClassifier;
   plantKnowledge?: PlantKnowledge;

@@ -34,7 +34,7 @@ import type { Services } from './Services.js';
 import type { Settings } from './settings.js';
 import { createSmsGateway } from './sms/createSmsGateway.js';
 import type { SmsGateway } from './sms/SmsGateway.js';
-import { CropRecommender } from './soil/CropRecommender.js';
+import { createRecommender } from './soil/Recommender.js';
 
 export interface AppDeps {
   plantClassifier?: PlantClassifier;
@@ -163,7 +163,7 @@ function createServices(settings: Settings, db: Db, deps: AppDeps): Services {
     sms: deps.sms ?? createSmsGateway(settings),
     farm: new FarmService(db, settings.databaseUrl ? 'postgres' : 'sqlite'),
     analyses: new AnalysisRepository(db),
-    recommender: new CropRecommender(),
+    recommender: createRecommender(settings.cropCatalogue),
     // Several servers on one PostgreSQL database must all see every photo.
     photos: settings.databaseUrl ? new DatabasePhotoStore(db) : new FolderPhotoStore(path.join(settings.dataDir, 'photos')),
     plantClassifier: deps.plantClassifier,

@@ -49,6 +49,7 @@ describe('loadSettings', () => {
     ['an unknown log level', { LOG_LEVEL: 'verbose' }, /LOG_LEVEL/],
     ['a proxy that is no address', { TRUST_PROXY: 'proxy.local' }, /TRUST_PROXY/],
     ['a proxy range too wide', { TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
+    ['a crop catalogue that does not exist', { CROP_CATALOGUE: 'india' }, /CROP_CATALOGUE/],
   ])('refuses %s', (_, env, message) => {
     expect(() => loadSettings({ DATA_DIR: tempDir(), ...env })).toThrow(message);
   });

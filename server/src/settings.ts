@@ -4,6 +4,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import type { CropCatalogue } from './soil/Recommender.js';
+
 export type SmsGatewayKind = 'console' | 'file' | 'http';
 
 export interface Settings {
@@ -26,6 +28,8 @@ export interface Settings {
   plantModelPath?: string;
   plantLabelsPath?: string;
   plantConfidenceFloor: number;
+  /** Which crops soil readings are scored against: Burkina's own, or the 22 of the first version. */
+  cropCatalogue: CropCatalogue;
   /** Register, login and code checks allowed per client address per minute. */
   authRateLimitPerAddress: number;
   /** The same, per phone number or user id per 15 minutes. */
@@ -82,6 +86,7 @@ export function loadSettings(env: Env = process.env): Settings {
     plantModelPath: text(env.PLANT_MODEL_PATH),
     plantLabelsPath: text(env.PLANT_LABELS_PATH),
     plantConfidenceFloor: fraction(env.PLANT_CONFIDENCE_FLOOR, 'PLANT_CONFIDENCE_FLOOR', 0.5),
+    cropCatalogue: cropCatalogue(env.CROP_CATALOGUE),
     authRateLimitPerAddress: integer(env.AUTH_RATE_LIMIT_PER_ADDRESS, 'AUTH_RATE_LIMIT_PER_ADDRESS', 30, 1),
     authRateLimitPerAccount: integer(env.AUTH_RATE_LIMIT_PER_ACCOUNT, 'AUTH_RATE_LIMIT_PER_ACCOUNT', 10, 1),
     trustProxy: trustedProxies(env.TRUST_PROXY),
@@ -153,6 +158,12 @@ function logLevel(value: string | undefined): string {
   const level = text(value) ?? 'info';
   if (!LOG_LEVELS.includes(level)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return level;
+}
+
+function cropCatalogue(value: string | undefined): CropCatalogue {
+  const catalogue = text(value) ?? 'burkina';
+  if (catalogue !== 'burkina' && catalogue !== 'original') throw new Error('CROP_CATALOGUE must be burkina or original');
+  return catalogue;
 }
 
 function smsGatewayKind(value: string | undefined): SmsGatewayKind {

@@ -26,7 +26,7 @@ describeEachDatabase('soil analyses and history', (backend) => {
     expect(status).toBe('success');
     expect(data.sensor_data).toEqual(READING);
     expect(data.crops_recommanded.length).toBeGreaterThan(0);
-    expect(data.crops_recommanded[0]).toEqual({ crop: expect.any(String), probability: expect.any(Number) });
+    expect(data.crops_recommanded[0]).toMatchObject({ crop: expect.any(String), probability: expect.any(Number) });
     expect(data.result).toContain(data.crops_recommanded[0].crop);
     expect(Number.isInteger(data.id)).toBe(true);
   });
@@ -231,5 +231,60 @@ describeEachDatabase('photo analyses without a model', (backend) => {
     expect(answer.json()).toEqual({ status: 'failed', data: { status: 'failed', message: NO_MODEL } });
     const history = await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses`, token: farmer.token });
     expect(history.json()).toEqual({ status: 'success', data: [], next_before: null });
+  });
+});
+
+describeEachDatabase('crop catalogues', (backend) => {
+  const harnesses: Harness[] = [];
+  afterAll(() => Promise.all(harnesses.map((h) => h.close())));
+  const start = async (env: Record<string, string> = {}) => {
+    const h = await Harness.start(backend, env);
+    harnesses.push(h);
+    return { h, farmer: await h.farmer() };
+  };
+  const post = (h: Harness, f: Farmer, url: string, payload: object) => h.request({ method: 'POST', url, payload, token: f.token });
+  const fieldAt = async (h: Harness, f: Farmer, latitude: number) =>
+    (await post(h, f, '/api/fields', { name: `Champ ${latitude}`, latitude, longitude: -2, area: 1 })).json().data as { id: number };
+
+  it("scores Burkina's crops by default, with reasons, a confidence and the zone of the chosen field", async () => {
+    const { h, farmer } = await start();
+    await fieldAt(h, farmer, 14.3);
+    const south = await fieldAt(h, farmer, 11.2);
+    const answer = await post(h, farmer, '/api/soil-analyses', { ...READING, humidity: 18, field_id: String(south.id) });
+    expect(answer.statusCode).toBe(201);
+    const { data } = answer.json();
+    expect(data.zone).toEqual({ id: 'soudanien', name: 'zone soudanienne' });
+    expect(data.confidence).toBeGreaterThan(0);
+    expect(data.probe_fault).toBeNull();
+    expect(data.crops_recommanded[0].reasons.map((r: { quantity: string }) => r.quantity)).toContain('ph');
+    expect(['Sorgho', 'Mil', 'Maïs', 'Coton', 'Niébé', 'Arachide', 'Sésame', 'Soja', 'Voandzou', 'Gombo', 'Manioc', 'Riz de bas-fond', 'Oignon', 'Tomate']).toContain(
+      data.crops_recommanded[0].crop,
+    );
+    // Without a plot or a field named, the farmer's first field gives the zone.
+    expect((await post(h, farmer, '/api/soil-analyses', READING)).json().data.zone.id).toBe('sahelien');
+  });
+
+  it("refuses another farmer's field", async () => {
+    const { h, farmer } = await start();
+    const intruder = await h.farmer();
+    const field = await fieldAt(h, farmer, 12.4);
+    expect((await post(h, intruder, '/api/soil-analyses', { ...READING, field_id: field.id })).statusCode).toBe(404);
+  });
+
+  it('stores a probe fault without recommending a crop', async () => {
+    const { h, farmer } = await start();
+    const answer = await post(h, farmer, '/api/soil-analyses', { ...READING, ph: 1.5 });
+    expect(answer.statusCode).toBe(201);
+    const { data } = answer.json();
+    expect(data).toMatchObject({ crops_recommanded: [], confidence: 0, zone: null, probe_fault: { message: 'Vérifiez le capteur', reasons: [expect.stringContaining('pH 1,5')] } });
+    expect(data.result).toMatch(/^Vérifiez le capteur : pH 1,5/);
+  });
+
+  it('keeps the 22 crops of the first version, answered as before, with CROP_CATALOGUE=original', async () => {
+    const { h, farmer } = await start({ CROP_CATALOGUE: 'original' });
+    const { data } = (await post(h, farmer, '/api/soil-analyses', READING)).json();
+    expect(Object.keys(data)).not.toContain('confidence');
+    for (const crop of data.crops_recommanded) expect(Object.keys(crop)).toEqual(['crop', 'probability']);
+    expect(data.crops_recommanded.map((c: { crop: string }) => c.crop)).toContain('Café');
   });
 });

@@ -35,6 +35,15 @@ export class FarmService {
     return parcel;
   }
 
+  /**
+   * The field a soil sample comes from: the one named (a plot's field, or the chosen field),
+   * else the farmer's first field; none when the farmer has no field yet.
+   */
+  async fieldOfSample(userId: number, fieldId: number | undefined): Promise<FieldRow | undefined> {
+    if (fieldId !== undefined) return this.fieldOf(userId, fieldId);
+    return (await this.fields.list(userId))[0];
+  }
+
   updateField(userId: number, id: number, input: FieldInput): Promise<FieldRow> {
     return this.db.transaction().execute(async (tx) => {
       await this.#lockField(tx, userId, id);

@@ -9,7 +9,8 @@ import { ALERT_WINDOW_DAYS } from '../soil/soilAlerts.js';
 import { requireDailyRoom } from '../soil/dailyLimit.js';
 import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
 import type { Services } from '../Services.js';
-import { describeRecommendations } from '../soil/CropRecommender.js';
+import { answerExtras, describeAnswer } from '../soil/soilAnswerJson.js';
+import { zoneOfLatitude } from '../soil/burkina/zones.js';
 
 const measure = (label: string, min: number, max: number, unit: string, integer = false) => {
   const range = `${label} doit être comprise entre ${min} et ${max}${unit}`;
@@ -25,30 +26,39 @@ const soilBody = z.object({
   n: measure("La teneur en azote", 0, 2_000, ' mg/kg', true),
   p: measure('La teneur en phosphore', 0, 2_000, ' mg/kg', true),
   k: measure('La teneur en potassium', 0, 2_000, ' mg/kg', true),
-  // The app sends ids as JSON strings; an analysis made outside any plot has none.
-  parcel_id: z
-    .union([z.string(), z.number()], { error: 'La parcelle est invalide' })
-    .transform(String)
-    .pipe(z.string().regex(/^[1-9]\d{0,9}$/, 'La parcelle est invalide').transform(Number))
-    .nullish(),
+  // The plot the sample was taken in, or else the chosen field, whose latitude gives the zone.
+  parcel_id: idOf('La parcelle est invalide'),
+  field_id: idOf('Le champ est invalide'),
 });
+
+/** An optional id, which the app sends as a JSON string. */
+function idOf(message: string) {
+  return z
+    .union([z.string(), z.number()], { error: message })
+    .transform(String)
+    .pipe(z.string().regex(/^[1-9]\d{0,9}$/, message).transform(Number))
+    .nullish();
+}
 
 export async function analysisRoutes(app: FastifyInstance, { analyses, recommender, photos, farm, authenticate, idempotent, settings }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
   app.post('/soil-analyses', idempotent, async (request, reply) => {
-    const { parcel_id: parcelId, ...reading } = parseBody(soilBody, request.body);
-    await requireDailyRoom(analyses, 'soil', request.user.id, settings.dailySoilAnalyses);
-    const plot = parcelId == null ? undefined : await farm.parcelOf(request.user.id, parcelId);
-    const crops = recommender.recommend(reading);
+    const { parcel_id: parcelId, field_id: fieldId, ...reading } = parseBody(soilBody, request.body);
+    const userId = request.user.id;
+    await requireDailyRoom(analyses, 'soil', userId, settings.dailySoilAnalyses);
+    const plot = parcelId == null ? undefined : await farm.parcelOf(userId, parcelId);
+    const field = await farm.fieldOfSample(userId, plot?.field_id ?? fieldId ?? undefined);
+    const answer = recommender.recommend(reading, { zone: field ? zoneOfLatitude(field.latitude) : null, date: new Date() });
     const row = await analyses.addSoil({
       ...reading,
-      user_id: request.user.id,
+      user_id: userId,
       parcel_id: plot?.id ?? null,
-      crops: JSON.stringify(crops),
-      result: describeRecommendations(crops),
+      crops: JSON.stringify(answer.crops),
+      result: describeAnswer(answer),
     });
-    return reply.status(201).send({ status: 'success', message: 'Analyse du sol enregistrée', data: soilAnalysisJson(row, plot && (await analyses.plotNamesOf(request.user.id, [plot.id])).get(plot.id)) });
+    const names = plot && (await analyses.plotNamesOf(userId, [plot.id])).get(plot.id);
+    return reply.status(201).send({ status: 'success', message: 'Analyse du sol enregistrée', data: { ...soilAnalysisJson(row, names), ...answerExtras(answer) } });
   });
 
   app.get<{ Params: { id: string }; Querystring: { limit?: string; before?: string } }>('/users/:id/analyses', async (request) => {

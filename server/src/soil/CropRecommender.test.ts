@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CropRecommender, describeRecommendations, type SoilReading } from './CropRecommender.js';
+import { CropRecommender, type SoilReading } from './CropRecommender.js';
+import { describeAnswer } from './soilAnswerJson.js';
 import { CROP_RANGES, type CropRanges } from './cropRanges.js';
 
 const middle = ([low, high]: readonly [number, number]) => (low + high) / 2;
@@ -46,7 +47,7 @@ describe('CropRecommender', () => {
   });
 
   it('writes the result sentence from the list', () => {
-    expect(describeRecommendations([{ crop: 'Maïs', probability: 0.873 }, { crop: 'Riz', probability: 0.1 }])).toBe(
+    expect(describeAnswer({ crops: [{ crop: 'Maïs', probability: 0.873 }, { crop: 'Riz', probability: 0.1 }] })).toBe(
       'Cultures recommandées pour ce sol : Maïs (87 %), Riz (10 %).',
     );
   });

@@ -55,9 +55,3 @@ function logFit(value: number, [low, high]: Range): number {
   const z = Math.min(Math.abs(value - mean) / sigma, MAX_Z);
   return -0.5 * z * z;
 }
-
-/** The French sentence stored and shown with the analysis. */
-export function describeRecommendations(recommendations: CropRecommendation[]): string {
-  const list = recommendations.map((r) => `${r.crop} (${Math.round(r.probability * 100)} %)`).join(', ');
-  return `Cultures recommandées pour ce sol : ${list}.`;
-}

@@ -1,4 +1,4 @@
-import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import type { NPKData } from '../../sensor/domain/entities/NPKData';
 
 /**
@@ -12,5 +12,7 @@ export interface AnalysisResults {
   setNpkData(data: NPKData): void;
   setRecommendations(list: readonly CropRecommendation[]): void;
   recommendations(): readonly CropRecommendation[];
+  setAssessment(assessment: SoilAssessment | null): void;
+  assessment(): SoilAssessment | null;
   publishOutcome(outcome: AnalysisOutcome): void;
 }

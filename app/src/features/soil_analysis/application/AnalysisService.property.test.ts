@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
 import { AnalysisService } from './AnalysisService';
@@ -25,6 +25,13 @@ class Results implements AnalysisResults {
   }
   recommendations() {
     return this.list;
+  }
+  assessed: SoilAssessment | null = null;
+  setAssessment(assessment: SoilAssessment | null) {
+    this.assessed = assessment;
+  }
+  assessment() {
+    return this.assessed;
   }
   publishOutcome(outcome: AnalysisOutcome) {
     this.outcomes.push(outcome);

@@ -3,7 +3,7 @@ import { errorText } from '../../../core/errors/AppException';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
-import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
 import { AnalysisService, DEBOUNCE_MS } from './AnalysisService';
@@ -29,6 +29,13 @@ class Results implements AnalysisResults {
   }
   recommendations() {
     return this.list;
+  }
+  assessed: SoilAssessment | null = null;
+  setAssessment(assessment: SoilAssessment | null) {
+    this.assessed = assessment;
+  }
+  assessment() {
+    return this.assessed;
   }
   publishOutcome(outcome: AnalysisOutcome) {
     this.outcomes.push(outcome);
@@ -170,6 +177,26 @@ describe('AnalysisService cache', () => {
       '{"timestamp":"2025-06-01T14:03:05.623","npkData":{"ph":6.5,"temperature":25.3,"humidity":45,"conductivity":300,' +
         '"nitrogen":100,"phosphorus":21,"potassium":150},"recommendations":[{"crop":"maïs","compatibilityScore":50}]}',
     );
+  });
+
+  it("publishes the server's trust, zone and probe fault, and gives them back from the cache", async () => {
+    const fault = { message: 'Vérifiez le capteur', reasons: ['pH 1,5 : aucun sol cultivé du Burkina n\'est aussi acide'] };
+    const { service, results, http } = setUp(success([], { confidence: 0, zone: { id: 'soudanien', name: 'zone soudanienne' }, probe_fault: fault }));
+    await analyse(service);
+    const expected = { confidence: 0, zoneName: 'zone soudanienne', probeFaults: fault.reasons };
+    expect(results.assessed).toEqual(expected);
+    results.assessed = null;
+    await analyse(service);
+    expect(http.calls).toHaveLength(1);
+    expect(results.assessed).toEqual(expected);
+  });
+
+  it('reads the reasons given with each crop and no assessment from a server that gives none', async () => {
+    const reasons = [{ quantity: 'ph', fits: true, text: 'pH 6 : dans l’optimum' }, { fits: 'yes', text: 'illisible' }];
+    const { service, results } = setUp(success([{ crop: 'Sorgho', probability: 0.5, reasons }, { crop: 'riz', probability: 0.1 }]));
+    await analyse(service);
+    expect(results.list).toEqual([{ crop: 'Sorgho', compatibilityScore: 50, reasons: [{ fits: true, text: 'pH 6 : dans l’optimum' }] }, { crop: 'riz', compatibilityScore: 10 }]);
+    expect(results.assessed).toBeNull();
   });
 
   it('sends the chosen plot with the reading, and keeps each plot\'s result apart in the cache', async () => {

@@ -4,13 +4,13 @@ import { SavedForLater } from '../../../core/outbox/SavedForLater';
 import { sendOrKeep } from '../../../core/outbox/sendOrKeep';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
-import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { localIsoDateTime } from '../../../core/format/localDateTime';
 import type { NPKData } from '../../sensor/domain/entities/NPKData';
 import type { AnalysisResults } from './AnalysisOutcome';
 import { fetchSoilAnalysisHttp, type SoilAnalysisHttp } from './SoilAnalysisHttp';
 import { generateSoilDescription, generateSoilRecommendations } from './soilDescription';
-import { isRecord, readCrops, readSensorData } from './soilAnswer';
+import { isRecord, readAssessment, readCrops, readSensorData } from './soilAnswer';
 
 export const DEBOUNCE_MS = 500;
 const CACHE_LIFETIME_MS = 3600 * 1000;
@@ -21,6 +21,8 @@ export interface CachedAnalysis {
   recommendations: CropRecommendation[];
   /** The plot the reading was taken in; absent in entries written before plots were sent. */
   parcelId?: string | null;
+  /** The server's trust in the answer, when it gave one. */
+  assessment?: SoilAssessment;
 }
 
 /** Where the sample was taken: the farmer's plot, when one was chosen. */
@@ -71,15 +73,17 @@ export class AnalysisService {
       console.log('Récupération des données du sol...');
       console.log(`Données du capteur utilisées directement (basées sur données finales): ${data}`);
       this.results.setNpkData(data);
+      this.results.setAssessment(null);
       const cached = await this._getCachedAnalysis(data, place);
       if (cached) {
         console.log('Utilisation des recommandations mises en cache');
         this.results.setRecommendations(cached.recommendations);
+        this.results.setAssessment(cached.assessment ?? null);
         this.results.publishOutcome({ kind: 'success' });
         return;
       }
       // Only an answer the server gave is kept: a passing failure must not stick for an hour.
-      if (await this._sendNpkDataToApi(data, place)) await this._setCachedAnalysis(data, this.results.recommendations(), place);
+      if (await this._sendNpkDataToApi(data, place)) await this._setCachedAnalysis(data, this.results.recommendations(), place, this.results.assessment());
     } finally {
       this.#inProgress = false;
     }
@@ -107,6 +111,7 @@ export class AnalysisService {
         return this.#fail(new AppException('Format de recommandations invalide'));
       }
       this.results.setRecommendations(crops);
+      this.results.setAssessment(readAssessment(answer));
       console.log(`Recommandations reçues de l'API: ${crops.length} cultures.`);
       this.results.publishOutcome({ kind: 'success' });
       return true;
@@ -178,7 +183,12 @@ export class AnalysisService {
     }
   }
 
-  async _setCachedAnalysis(data: NPKData, recommendations: readonly CropRecommendation[], place: AnalysisPlace = NO_PLACE): Promise<void> {
+  async _setCachedAnalysis(
+    data: NPKData,
+    recommendations: readonly CropRecommendation[],
+    place: AnalysisPlace = NO_PLACE,
+    assessment: SoilAssessment | null = null,
+  ): Promise<void> {
     try {
       const entry = {
         timestamp: localIsoDateTime(new Date()),
@@ -194,6 +204,7 @@ export class AnalysisService {
         recommendations,
         // Only a plot's reading carries its plot, so entries of readings outside one stay as they were.
         ...(place.parcelId !== null && { parcelId: place.parcelId }),
+        ...(assessment !== null && { assessment }),
       };
       await (await getPreferences()).setString(SessionKeys.soilAnalysisCache, JSON.stringify(entry));
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { FertiliserPlan } from '../../crops/domain/burkina/fertiliserPlan';
 import type { NPKData } from '../../sensor/domain/entities/NPKData';
 
 /** What every report of one soil analysis is made of. */
@@ -8,6 +9,10 @@ export interface SoilReport {
   readonly parcelleName?: string | null;
   readonly data: NPKData;
   readonly recommendations: readonly CropRecommendation[];
+  /** The server's trust in its answer, 0..1, when it gave one. */
+  readonly confidence?: number | null;
+  /** The doses of the first crop, when it is a Burkina crop. */
+  readonly fertiliserPlan?: FertiliserPlan;
 }
 
 /** Said on every report of a calibrated reading. */

@@ -8,6 +8,7 @@ import { nodePdfRenderer } from '../testing/nodePdfRenderer';
 import { hasPdftotext, pdfText } from '../testing/pdfTools';
 import { bareReport, fullReport, reportTime } from '../testing/reportFixtures';
 import type { SoilReport } from './SoilReport';
+import { fertiliserPlanFor } from '../../crops/domain/burkina/fertiliserPlan';
 
 if (!hasPdftotext) console.warn('pdftotext (poppler-utils) is not installed: the PDF report text is not checked');
 
@@ -32,13 +33,13 @@ describe.skipIf(!hasPdftotext)('PDF report', () => {
     await service.exportToPDF(bareReport); // the first document loads pdfmake and the font
   });
 
-  it('shares rapport_analyse_sol.pdf with every label and value on one page', async () => {
+  it('shares rapport_analyse_sol.pdf with every label and value of the soil on the first page', async () => {
     const { file, text, pdf } = await exported(fullReport);
     expect(file.name).toBe('rapport_analyse_sol.pdf');
     expect(file.type).toBe('application/pdf');
     expect(text).toBe("Rapport d'analyse du sol - Verdalune");
-    expect(pdf.pages).toBe(1);
-    const words = pdf.text.replace(/\s+/g, ' ');
+    expect(pdf.pages).toBe(2);
+    const words = pdf.pageTexts[0].replace(/\s+/g, ' ');
     for (const expected of [
       "Rapport d'Analyse du Sol",
       'Verdalune - Analyse Automatisée',
@@ -77,11 +78,31 @@ describe.skipIf(!hasPdftotext)('PDF report', () => {
   it.each([
     [5, 5],
     [10, 6],
-  ])('keeps %i recommendations on one page, showing %i', async (count, shown) => {
+  ])('keeps %i recommendations on the first page, showing %i', async (count, shown) => {
     const many = Array.from({ length: count }, (_, i) => ({ crop: `culture ${i + 1}`, compatibilityScore: 10 - i }));
     const { pdf } = await exported({ ...fullReport, recommendations: many });
-    expect(pdf.pages).toBe(1);
-    expect(pdf.text.match(/culture \d+/g)).toHaveLength(shown);
-    expect(pdf.text).toContain('Rapport généré automatiquement par Verdalune');
+    expect(pdf.pages).toBe(2);
+    expect(pdf.pageTexts[0].match(/culture \d+/g)).toHaveLength(shown);
+    expect(pdf.pageTexts[0]).toContain('Rapport généré automatiquement par Verdalune');
+  });
+
+  it('says how far the reading can be trusted and gives the fertiliser plan for the plot on the second page', async () => {
+    const plan = fertiliserPlanFor('Sorgho', 0.5);
+    const { pdf } = await exported({ ...fullReport, recommendations: [{ crop: 'Sorgho', compatibilityScore: 61 }], confidence: 0.84, fertiliserPlan: plan });
+    const second = pdf.pageTexts[1].replace(/\s+/g, ' ');
+    for (const expected of [
+      'Fiabilité de la mesure',
+      'pH et humidité fiables ; azote, phosphore et potassium indicatifs.',
+      'Confiance dans les recommandations : bonne (84 %)',
+      'Plan de fumure : Sorgho',
+      'Pour 0,5 ha :',
+      'NPK 14-23-14 50 kg • 100 kg/ha au semis ou à la levée indicatif — à confirmer par une analyse de laboratoire',
+      'Urée 46 % 25 kg • 50 kg/ha au début de la montaison indicatif — à confirmer par une analyse de laboratoire',
+      'NPK 14-23-14 en microdose 31,3 kg • 62,5 kg/ha • 2 g par poquet au semis, dans le poquet Urée en microdose',
+      "Doses non ajustées selon l'azote, le phosphore et le potassium de la sonde",
+      'Rapport généré automatiquement par Verdalune',
+    ]) {
+      expect(second).toContain(expected);
+    }
   });
 });

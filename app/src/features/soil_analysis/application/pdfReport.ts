@@ -2,6 +2,8 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
 import { oneDecimal } from '../../../core/format/numberFormat';
 import { reportDateTime, sensorLine, type SoilReport } from './SoilReport';
+import { INDICATIVE, NO_PROBE_ADJUSTMENT, type FertiliserPlan } from '../../crops/domain/burkina/fertiliserPlan';
+import { confidenceWord, TRUST_SENTENCE } from '../presentation/widgets/ReadingTrustCard';
 
 export const PDF_FONT = 'Inter';
 /** The same Inter regular face, from its Greek subset file: the only Greek letter is the μ of μS/cm. */
@@ -122,7 +124,38 @@ function cropRows(report: SoilReport, available: number): Sized | null {
   return column(pairs, CROP_ROW.spacing);
 }
 
-/** The one-page A4 report. */
+/** A bordered section that grows with its text: on the second page nothing is drawn behind text. */
+function flowingSection(heading: string, body: Content[]): Content {
+  return {
+    table: { widths: ['*'], body: [[{ stack: [{ text: heading, fontSize: 16, bold: true, margin: [0, 0, 0, 6] }, ...body], margin: [9, 9, 9, 9] }]] },
+    layout: { hLineColor: () => '#BDBDBD', vLineColor: () => '#BDBDBD', hLineWidth: () => 0.75, vLineWidth: () => 0.75 },
+    margin: [0, 0, 0, GAP],
+  };
+}
+
+function trustSection(report: SoilReport): Content {
+  const body: Content[] = [{ text: TRUST_SENTENCE, fontSize: 12 }];
+  if (report.confidence != null) {
+    body.push({ text: `Confiance dans les recommandations : ${confidenceWord(report.confidence)} (${Math.round(report.confidence * 100)} %)`, fontSize: 11, color: '#616161', margin: [0, 4, 0, 0] });
+  }
+  return flowingSection('Fiabilité de la mesure', body);
+}
+
+function planSection(plan: FertiliserPlan): Content {
+  const area = plan.areaHa === null ? 'Doses par hectare (aucune superficie connue).' : `Pour ${String(Math.round(plan.areaHa * 100) / 100).replace('.', ',')} ha :`;
+  const body: Content[] = [{ text: area, fontSize: 11, color: '#616161', margin: [0, 0, 0, 4] }];
+  for (const dose of plan.lines) {
+    body.push({ text: dose.product, fontSize: 12, bold: true, margin: [0, 6, 0, 0] });
+    body.push({ text: [dose.forArea, dose.perHectare, dose.perHole].filter(Boolean).join(' • '), fontSize: 12 });
+    body.push({ text: dose.timing, fontSize: 10, color: '#616161' });
+    if (dose.indicative) body.push({ text: INDICATIVE, fontSize: 10, color: '#B26A00' });
+  }
+  if (plan.note) body.push({ text: plan.note, fontSize: 11, margin: [0, 8, 0, 0] });
+  body.push({ text: NO_PROBE_ADJUSTMENT, fontSize: 10, color: '#B26A00', margin: [0, 6, 0, 0] });
+  return flowingSection(`Plan de fumure : ${plan.crop}`, body);
+}
+
+/** The A4 report: the soil and its crops on the first page, trust and fertiliser plan on the next. */
 export function buildPdfDefinition(report: SoilReport, now: Date): TDocumentDefinitions {
   const { data } = report;
   const header = box(
@@ -176,8 +209,13 @@ export function buildPdfDefinition(report: SoilReport, now: Date): TDocumentDefi
     pageMargins: MARGIN,
     defaultStyle: { font: PDF_FONT, color: '#333333' },
     info: { title: "Rapport d'analyse du sol - Verdalune", creator: 'Verdalune' },
-    // The footer sits at the foot of the page whatever the height of the boxes above it.
-    background: (page) => (page === 1 ? { stack: [footer.content], absolutePosition: { x: MARGIN, y: PAGE.height - MARGIN - FOOTER_HEIGHT } } : null),
-    content: boxes.map((b, i) => ({ stack: [b.content], margin: [0, i === 0 ? 0 : GAP, 0, 0] }) as Content),
+    // The footer sits at the foot of each page whatever the height of the boxes above it.
+    background: () => ({ stack: [footer.content], absolutePosition: { x: MARGIN, y: PAGE.height - MARGIN - FOOTER_HEIGHT } }),
+    content: [
+      ...boxes.map((b, i) => ({ stack: [b.content], margin: [0, i === 0 ? 0 : GAP, 0, 0] }) as Content),
+      { text: '', pageBreak: 'after' },
+      trustSection(report),
+      ...(report.fertiliserPlan ? [planSection(report.fertiliserPlan)] : []),
+    ],
   };
 }

@@ -1,5 +1,5 @@
 import { AppException } from '../../../core/errors/AppException';
-import type { CropRecommendation } from '../domain/entities/CropRecommendation';
+import type { CropReason, CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { NPKData } from '../../sensor/domain/entities/NPKData';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -51,6 +51,26 @@ export function readCrops(answer: Record<string, unknown>): CropRecommendation[]
       throw new AppException(`"probability" invalide: ${JSON.stringify(probability)}`);
     }
     if (crop !== undefined && crop !== null && typeof crop !== 'string') throw new AppException(`"crop" invalide: ${JSON.stringify(crop)}`);
-    return typeof crop === 'string' ? { crop, compatibilityScore: probability * 100 } : { compatibilityScore: probability * 100 };
+    const reasons = readReasons(item.reasons);
+    return {
+      ...(typeof crop === 'string' && { crop }),
+      compatibilityScore: probability * 100,
+      ...(reasons.length > 0 && { reasons }),
+    };
   });
+}
+
+/** The reasons a crop was scored so; anything unreadable is left out, they only explain. */
+function readReasons(value: unknown): CropReason[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter((r): r is CropReason => isRecord(r) && typeof r.fits === 'boolean' && typeof r.text === 'string').map(({ fits, text }) => ({ fits, text }));
+}
+
+/** The trust, zone and probe faults the server adds to its answer; null when it adds none. */
+export function readAssessment(answer: Record<string, unknown>): SoilAssessment | null {
+  const data = dataOf(answer);
+  if (typeof data.confidence !== 'number' || !Number.isFinite(data.confidence)) return null;
+  const zone = isRecord(data.zone) && typeof data.zone.name === 'string' ? data.zone.name : null;
+  const fault = isRecord(data.probe_fault) && Array.isArray(data.probe_fault.reasons) ? data.probe_fault.reasons : [];
+  return { confidence: data.confidence, zoneName: zone, probeFaults: fault.filter((r): r is string => typeof r === 'string') };
 }

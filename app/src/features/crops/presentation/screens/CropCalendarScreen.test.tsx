@@ -1,11 +1,56 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../../../test/renderWithApp';
+import { createAppStore } from '../../../../core/state/appStore';
+import { selectedChampProvider } from '../../../fields/presentation/providers/selectionProviders';
+import { champ } from '../../../fields/testing/farmHarness';
+import { soilAssessmentProvider } from '../../../soil_analysis/presentation/providers/analysisProviders';
 import { CropCalendarScreen } from './CropCalendarScreen';
 
 const open = (args?: unknown) => renderWithApp(<CropCalendarScreen />, { route: '/soil_analysis/calendar', args });
+
+/** A Burkina crop's calendar, with a field chosen at that latitude. */
+function openInField(cropName: string, latitude: number) {
+  const store = createAppStore();
+  store.set(selectedChampProvider, champ({ name: `Champ à ${latitude}° N`, latitude, area: 0.5 }));
+  // After an analysis scored by the Burkina catalogue, Coton and Maïs read as Burkina crops.
+  store.set(soilAssessmentProvider, { confidence: 0.8, zoneName: null, probeFaults: [] });
+  return renderWithApp(<CropCalendarScreen />, { store, route: '/soil_analysis/calendar', args: { cropName } });
+}
+const steps = () => within(screen.getByRole('list', { name: 'Étapes de la culture' })).getAllByRole('listitem');
+const stepMonths = (title: string) => within(steps().find((li) => within(li).queryByRole('heading', { name: title })) ?? document.body);
 const tab = (name: string) => screen.getByRole('tab', { name });
 const panel = (name: string) => within(screen.getByRole('tabpanel', { name }));
+
+describe('CropCalendarScreen for a Burkina crop', () => {
+  it.each([
+    ['Sorgho', 14.3, 'Zone sahélienne', 'Semis : fin juin - juillet (estimation)', 'mai - juillet', 'septembre - décembre'],
+    ['Sorgho', 12.4, 'Zone soudano-sahélienne', 'Semis : juin - début juillet (estimation)', 'mai - juillet', 'septembre - décembre'],
+    ['Sorgho', 11.18, 'Zone soudanienne', 'Semis : mai - juin (estimation)', 'avril - juin', 'août - novembre'],
+    ['Niébé', 11.18, 'Zone soudanienne', 'Semis : juillet - mi-août', 'juin - août', 'août - novembre'],
+  ])('dates the steps of %s in the zone of a field at %f° N', (crop, latitude, zone, sowing, preparation, harvest) => {
+    openInField(crop, latitude);
+    const header = within(screen.getByRole('region', { name: 'Zone du champ' }));
+    expect(header.getByText(zone)).toBeInTheDocument();
+    expect(header.getByText(sowing)).toBeInTheDocument();
+    expect(stepMonths('Préparation du sol').getByText(preparation)).toBeInTheDocument();
+    expect(stepMonths('Récolte').getByText(harvest)).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+  });
+
+  it('says a crop is not grown in the zone, and lists its steps without months', () => {
+    openInField('Coton', 14.3);
+    expect(screen.getByText('Culture non conseillée : hors de la zone cotonnière.')).toBeInTheDocument();
+    expect(steps().length).toBeGreaterThan(3);
+    expect(screen.queryByText(/^(mai|juin|juillet)/)).not.toBeInTheDocument();
+  });
+
+  it('marks the dates the sheet only estimates', () => {
+    openInField('Sorgho', 12.4);
+    expect(stepMonths('Démariage').getByText('Dates (estimation)')).toBeInTheDocument();
+    expect(stepMonths('Semis').queryByText(/^Dates/)).not.toBeInTheDocument();
+  });
+});
 
 describe('CropCalendarScreen', () => {
   it.each([

@@ -8,12 +8,18 @@ import { generateSoilRecommendations } from '../../../soil_analysis/application/
 import { conditionsFor } from '../../domain/entities/CropConditions';
 import { cropNameOf, scoreOf } from '../../../soil_analysis/domain/entities/CropRecommendation';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
-import { npkDataProvider, recommendationsProvider } from '../../../soil_analysis/presentation/providers/analysisProviders';
+import { npkDataProvider, recommendationsProvider, soilAssessmentProvider } from '../../../soil_analysis/presentation/providers/analysisProviders';
 import { BackTitleBar } from '../../../../ui/BackTitleBar';
 import { CalendarBottomSheet } from '../widgets/CalendarBottomSheet';
 import { ConditionRows } from '../widgets/ConditionRows';
 import { ExpandableCard } from '../../../../ui/ExpandableCard';
 import { PriorityCard } from '../widgets/PriorityCard';
+import { BurkinaConditionRows } from '../widgets/BurkinaConditionRows';
+import { BURKINA_CROPS } from '../../domain/burkina/agronomy';
+import { shownSheetOf } from '../../domain/burkina/burkinaSheets';
+import { FertiliserPlanCard } from '../components/FertiliserPlanCard';
+import type { CropReason } from '../../../soil_analysis/domain/entities/CropRecommendation';
+import { selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
 import { NutrientColumns, SoilReadingRows } from '../../../soil_analysis/presentation/components/SoilReadingRows';
 
 function advice(data: NPKData | null) {
@@ -29,6 +35,18 @@ function advice(data: NPKData | null) {
   );
 }
 
+function Reasons({ reasons }: { reasons: readonly CropReason[] }) {
+  return (
+    <Box component="ul" sx={{ m: 0, pl: 0, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+      {reasons.map((r) => (
+        <Typography component="li" key={r.text} sx={{ color: r.fits ? '#1B5E20' : '#B71C1C' }}>
+          {`${r.fits ? '✓' : '✗'} ${r.text}`}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
 /** A crop's ideal soil beside the measured one, with the advice for the soil and the way to its calendar. */
 export function CropDetailScreen() {
   const arg = useRouteArgs<unknown>();
@@ -37,6 +55,10 @@ export function CropDetailScreen() {
   const recommendations = useAtomValue(recommendationsProvider);
   const navigator = useNavigator();
   const match = recommendations.find((r) => cropNameOf(r) === cropName);
+  const sheet = shownSheetOf(cropName, useAtomValue(soilAssessmentProvider) !== null);
+  const burkinaCrop = BURKINA_CROPS.find((c) => c.crop === sheet?.crop);
+  const champ = useAtomValue(selectedChampProvider);
+  const parcelle = useAtomValue(selectedParcelleProvider);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5', pb: 10 }}>
       <BackTitleBar>
@@ -58,8 +80,25 @@ export function CropDetailScreen() {
           <NutrientColumns data={data} />
         </ExpandableCard>
         <ExpandableCard title="Conditions idéales">
-          <ConditionRows conditions={conditionsFor(cropName)} />
+          {burkinaCrop ? <BurkinaConditionRows crop={burkinaCrop} /> : <ConditionRows conditions={conditionsFor(cropName)} />}
         </ExpandableCard>
+        {match?.reasons && (
+          <ExpandableCard title="Pourquoi cette culture">
+            <Reasons reasons={match.reasons} />
+          </ExpandableCard>
+        )}
+        {sheet && sheet.pests.length > 0 && (
+          <ExpandableCard title="Ravageurs et maladies">
+            <Box component="ul" sx={{ m: 0, pl: 2.5, display: 'flex', flexDirection: 'column', gap: 0.75 }}>
+              {sheet.pests.map((p) => (
+                <Typography component="li" key={p.text}>
+                  {p.text}
+                </Typography>
+              ))}
+            </Box>
+          </ExpandableCard>
+        )}
+        {sheet && <FertiliserPlanCard cropName={cropName} areaHa={parcelle?.superficie ?? champ?.area ?? null} />}
         <ExpandableCard title="Actions recommandées">{advice(data)}</ExpandableCard>
       </Box>
       <Fab

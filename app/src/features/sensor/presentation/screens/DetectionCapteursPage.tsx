@@ -55,6 +55,7 @@ export function DetectionCapteursPage() {
       champName: champ?.name ?? null,
       parcelleName: parcelle?.name ?? null,
       parcelleId: parcelle?.id ?? null,
+      areaHa: parcelle?.superficie ?? champ?.area ?? null,
     };
     // A failure is logged by the repository; the analysis screen then simply gets no readings.
     void connection.current.then(() => actions.startAnalysis(sensor.id)).catch(() => {});

@@ -5,6 +5,8 @@ export interface AnalysisArgs {
   readonly parcelleName?: string | null;
   /** The plot's id, sent with the reading so the analysis is tied to it. */
   readonly parcelleId?: string | null;
+  /** Hectares of the plot, or of the field when no plot is chosen: what the fertiliser plan doses. */
+  readonly areaHa?: number | null;
 }
 
 export function isAnalysisArgs(value: unknown): value is AnalysisArgs {

@@ -19,6 +19,7 @@ import {
   analysisOutcomeProvider,
   analysisReadingsProvider,
   analysisServiceProvider,
+  resultsOf,
   npkDataProvider,
   recommendationsProvider,
 } from '../providers/analysisProviders';
@@ -213,18 +214,7 @@ describe('AnalysisScreen results', () => {
   it('shows a cached result half a second after the window, without a server call', async () => {
     const store = createAppStore();
     const http: SoilAnalysisHttp = { post: vi.fn() };
-    store.set(
-      analysisServiceProvider,
-      new AnalysisService(
-        {
-          setNpkData: (d) => store.set(npkDataProvider, d),
-          setRecommendations: (l) => store.set(recommendationsProvider, l),
-          recommendations: () => store.get(recommendationsProvider),
-          publishOutcome: (o) => store.set(analysisOutcomeProvider, o),
-        },
-        http,
-      ),
-    );
+    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), http));
     const cache = { timestamp: '2025-06-01T14:00:00.000', npkData: { ph: 6.5, temperature: 25.3, humidity: 45, conductivity: 300, nitrogen: 100, phosphorus: 21, potassium: 150 }, recommendations: CROPS, parcelId: '7' };
     vi.setSystemTime(new Date(2025, 5, 1, 14, 30));
     const { readings } = open({ store, prefs: { [SessionKeys.soilAnalysisCache]: JSON.stringify(cache) } });
@@ -243,18 +233,7 @@ describe('AnalysisScreen without a network', () => {
     const { outbox } = installMemoryOutbox();
     const store = createAppStore();
     const http: SoilAnalysisHttp = { post: vi.fn(() => Promise.reject(new HttpException('connection error', 'the server could not be reached'))) };
-    store.set(
-      analysisServiceProvider,
-      new AnalysisService(
-        {
-          setNpkData: (d) => store.set(npkDataProvider, d),
-          setRecommendations: (l) => store.set(recommendationsProvider, l),
-          recommendations: () => store.get(recommendationsProvider),
-          publishOutcome: (o) => store.set(analysisOutcomeProvider, o),
-        },
-        http,
-      ),
-    );
+    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), http));
     const { readings } = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok', [SessionKeys.userId]: 7 } });
     act(() => readings.next(reading(10)));
     await advance(5500);
@@ -267,6 +246,50 @@ describe('AnalysisScreen without a network', () => {
     expect(screen.getByText(generateSoilRecommendations(reading(10))[0])).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await outbox.entries('7')).toEqual([expect.objectContaining({ kind: 'soil_analysis', payload: expect.objectContaining({ n: 10, parcel_id: '7' }) })]);
+  });
+});
+
+describe('AnalysisScreen with the Burkina catalogue', () => {
+  const answered = (data: Record<string, unknown>) => {
+    const store = createAppStore();
+    const http: SoilAnalysisHttp = { post: vi.fn(() => Promise.resolve({ status: 201, body: JSON.stringify({ status: 'success', data }) })) };
+    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), http));
+    return store;
+  };
+
+  it('says how far the reading can be trusted and doses the first crop for the plot', async () => {
+    const store = answered({
+      crops_recommanded: [{ crop: 'Sorgho', probability: 0.61, reasons: [] }, { crop: 'Mil', probability: 0.2 }],
+      confidence: 0.84,
+      zone: { id: 'soudanien', name: 'zone soudanienne' },
+      probe_fault: null,
+    });
+    const { readings } = open({ store, args: { ...ARGS, areaHa: 0.5 } });
+    act(() => readings.next(reading(100)));
+    await advance(5500);
+    const trust = within(screen.getByRole('region', { name: 'Fiabilité de la mesure' }));
+    expect(trust.getByText('pH et humidité fiables ; azote, phosphore et potassium indicatifs.')).toBeInTheDocument();
+    expect(trust.getByText('Confiance dans les recommandations : bonne (84 %) • Zone soudanienne')).toBeInTheDocument();
+    const plan = within(screen.getByRole('region', { name: 'Plan de fumure : Sorgho' }));
+    expect(plan.getByText('Pour 0,5 ha :')).toBeInTheDocument();
+    expect(plan.getByText('50 kg • 100 kg/ha')).toBeInTheDocument();
+  });
+
+  it('flags a probable probe fault instead of recommending', async () => {
+    const store = answered({
+      crops_recommanded: [],
+      confidence: 0,
+      zone: null,
+      probe_fault: { message: 'Vérifiez le capteur', reasons: ["pH 1,5 : aucun sol cultivé du Burkina n'est aussi acide"] },
+    });
+    const { readings } = open({ store });
+    act(() => readings.next(reading(100)));
+    await advance(5500);
+    const fault = within(screen.getByRole('region', { name: 'Vérifiez le capteur' }));
+    expect(fault.getByText("• pH 1,5 : aucun sol cultivé du Burkina n'est aussi acide")).toBeInTheDocument();
+    expect(screen.getByText('Aucune culture recommandée sur cette mesure : vérifiez le capteur.')).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Fiabilité de la mesure' })).not.toBeInTheDocument();
+    expect(screen.queryByText(/Plan de fumure/)).not.toBeInTheDocument();
   });
 });
 

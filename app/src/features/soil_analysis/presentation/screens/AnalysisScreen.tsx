@@ -8,7 +8,14 @@ import { ReadingCollector } from '../../application/ReadingCollector';
 import { generateSoilDescription, generateSoilRecommendations } from '../../application/soilDescription';
 import { isAnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import { originLine } from '../../domain/entities/originLine';
-import { analysisOutcomeProvider, analysisReadingsProvider, analysisServiceOf, npkDataProvider, recommendationsProvider } from '../providers/analysisProviders';
+import {
+  analysisOutcomeProvider,
+  analysisReadingsProvider,
+  analysisServiceOf,
+  npkDataProvider,
+  recommendationsProvider,
+  soilAssessmentProvider,
+} from '../providers/analysisProviders';
 import { npkDataStreamProvider } from '../../../sensor/presentation/providers/sensorProviders';
 import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
@@ -27,12 +34,13 @@ export function AnalysisScreen() {
   const messages = useMessages();
   const data = useAtomValue(npkDataProvider);
   const recommendations = useAtomValue(recommendationsProvider);
+  const assessment = useAtomValue(soilAssessmentProvider);
   const [logs, setLogs] = useState<string[]>([]);
   const [resultsShown, setResultsShown] = useState(false);
   const [noCropAnswer, setNoCropAnswer] = useState(false);
   const [waitingForNetwork, setWaitingForNetwork] = useState(false);
   const mounted = useRef(true);
-  const onAction = useResultActions(args, data, recommendations);
+  const onAction = useResultActions(args, data, recommendations, assessment);
 
   // A dialog whose "Retour" closes it and then leaves the screen.
   const failWith = (title: string, text: string) => {
@@ -111,6 +119,8 @@ export function AnalysisScreen() {
         data={data}
         description={data ? generateSoilDescription(data) : null}
         recommendations={recommendations}
+        assessment={assessment}
+        areaHa={args?.areaHa ?? null}
         noCropAnswer={noCropAnswer}
         waitingForNetwork={waitingForNetwork ? (data ? generateSoilRecommendations(data) : []) : null}
         onAction={onAction}

@@ -3,19 +3,29 @@ import { errorText } from '../../../../core/errors/AppException';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { generateShareText } from '../../application/shareText';
 import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
-import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
+import { fertiliserPlanFor } from '../../../crops/domain/burkina/fertiliserPlan';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
 import type { ResultAction } from '../widgets/ResultMenu';
 
 /** What each entry of the result menu does; every entry needs a reading and at least one crop. */
-export function useResultActions(args: AnalysisArgs | null, data: NPKData | null, recommendations: readonly CropRecommendation[]) {
+export function useResultActions(args: AnalysisArgs | null, data: NPKData | null, recommendations: readonly CropRecommendation[], assessment: SoilAssessment | null) {
   const share = useAtomValue(shareProvider);
   const exporter = useAtomValue(exportServiceProvider);
   const messages = useMessages();
 
   const run = async (action: ResultAction, reading: NPKData) => {
-    const report = { sensorName: args?.sensorName ?? 'Capteur', champName: args?.champName, parcelleName: args?.parcelleName, data: reading, recommendations };
+    const topCrop = recommendations[0]?.crop;
+    const report = {
+      sensorName: args?.sensorName ?? 'Capteur',
+      champName: args?.champName,
+      parcelleName: args?.parcelleName,
+      data: reading,
+      recommendations,
+      confidence: assessment?.confidence ?? null,
+      fertiliserPlan: topCrop ? fertiliserPlanFor(topCrop, args?.areaHa ?? null) : undefined,
+    };
     if (action === 'share') {
       if ((await share.shareText(generateShareText(reading, recommendations))) === 'copied') messages.show('Résultats copiés dans le presse-papiers');
     } else if (action === 'pdf') await exporter.exportToPDF(report);

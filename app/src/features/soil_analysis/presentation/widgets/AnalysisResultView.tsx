@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
+import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
+import { FertiliserPlanCard } from '../../../crops/presentation/components/FertiliserPlanCard';
+import { ReadingTrustCard } from './ReadingTrustCard';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { BackTitleBar } from '../../../../ui/BackTitleBar';
 import { RecommendationGrid } from './RecommendationGrid';
@@ -14,6 +16,9 @@ export interface AnalysisResultViewProps {
   data: NPKData | null;
   description: string | null;
   recommendations: readonly CropRecommendation[];
+  assessment: SoilAssessment | null;
+  /** Hectares the fertiliser plan doses: the plot's, or the field's. */
+  areaHa: number | null;
   /** The server answered with no crop: said in words rather than as an endless wait. */
   noCropAnswer: boolean;
   /** The reading is kept on the phone until the server can be reached: the local advice, shown meanwhile. */
@@ -22,7 +27,7 @@ export interface AnalysisResultViewProps {
   onOpenCrop: (crop: string) => void;
 }
 
-function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork, onOpenCrop }: AnalysisResultViewProps) {
+function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork, assessment, onOpenCrop }: AnalysisResultViewProps) {
   if (waitingForNetwork) {
     return (
       <Box role="status">
@@ -34,12 +39,14 @@ function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork,
     );
   }
   if (recommendations.length > 0) return <RecommendationGrid recommendations={recommendations} onOpen={onOpenCrop} />;
+  if (assessment?.probeFaults.length) return <Typography sx={{ color: '#616161' }}>Aucune culture recommandée sur cette mesure : vérifiez le capteur.</Typography>;
   return <Typography sx={{ color: '#616161' }}>{noCropAnswer ? 'Aucune culture recommandée pour ce sol.' : 'Chargement des recommandations...'}</Typography>;
 }
 
 /** The readings, the soil description and the recommended crops. */
 export function AnalysisResultView(props: AnalysisResultViewProps) {
-  const { origin, data, description, onAction } = props;
+  const { origin, data, description, recommendations, assessment, areaHa, onAction } = props;
+  const topCrop = recommendations[0]?.crop;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
       <BackTitleBar action={<ResultMenu onSelect={onAction} />}>
@@ -49,6 +56,7 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
       </BackTitleBar>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {origin && <Typography sx={{ color: '#616161', textAlign: 'center' }}>{origin}</Typography>}
+        <ReadingTrustCard assessment={assessment} />
         <SectionCard>
           <SoilReadingRows data={data} phLabel="Ph" />
           {data?.calibrated && <Typography sx={{ mt: 1, fontSize: 14, color: '#616161', textAlign: 'right' }}>Mesures : {CALIBRATED_NOTE}</Typography>}
@@ -77,6 +85,7 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
           </SectionCard>
         )}
         <SectionCard title="Nos Recommendations">{recommendationsBody(props)}</SectionCard>
+        {topCrop && <FertiliserPlanCard cropName={topCrop} areaHa={areaHa} />}
       </Box>
     </Box>
   );
