@@ -55,19 +55,6 @@ async function lastShared(page: Page): Promise<SharedFile & { text?: string }> {
   return { ...shared.files[0], text: shared.text };
 }
 
-/** Selects a calendar tab and waits for its underline to have slid under it. */
-async function selectTab(page: Page, name: string) {
-  const tab = page.getByRole('tab', { name });
-  await tab.click();
-  const underline = page.locator('.MuiTabs-indicator');
-  await expect
-    .poll(async () => {
-      const [a, b] = [await tab.boundingBox(), await underline.boundingBox()];
-      return a && b ? Math.abs(a.x - b.x) + Math.abs(a.width - b.width) : Infinity;
-    })
-    .toBeLessThan(1);
-}
-
 async function menu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
@@ -115,6 +102,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   const recommendations = page.getByRole('region', { name: 'Nos Recommendations' });
   await expect(recommendations.getByText(/^compatibilité: \d+\.\d%$/).first()).toBeVisible();
   await expect(page.getByText(/^pH équilibré|^Sol acide|^Sol alcalin/)).toBeVisible();
+  await expect(page.getByText('pH et humidité fiables ; azote, phosphore et potassium indicatifs.')).toBeVisible();
   await shot(page, 'soil-analysis-results');
   await recommendations.scrollIntoViewIfNeeded();
   await shot(page, 'soil-analysis-results-crops');
@@ -129,7 +117,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   const pdfPath = join(screenshotsDir, 'soil-report.pdf');
   writeFileSync(pdfPath, Buffer.from(pdf.base64, 'base64'));
   const pdfText = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
-  for (const label of ["Rapport d'Analyse du Sol", 'Capteur: Capteur NPK simulé', 'Champ: Champ de Koudougou', 'Parcelle: Parcelle du puits', 'μS/cm', 'Recommandations de Cultures', '% compatibilité']) {
+  for (const label of ["Rapport d'Analyse du Sol", 'Capteur: Capteur NPK simulé', 'Champ: Champ de Koudougou', 'Parcelle: Parcelle du puits', 'μS/cm', 'Recommandations de Cultures', '% compatibilité', 'Fiabilité de la mesure']) {
     expect(pdfText).toContain(label);
   }
   execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', pdfPath, join(screenshotsDir, 'soil-report')]);
@@ -163,24 +151,21 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await firstCrop.click();
   await expect.poll(() => routeOf(page)).toBe('/soil_analysis/crop_detail');
   await expect(page.getByRole('heading', { level: 1 })).toContainText(new RegExp(`^${cropName}\\(\\d+%\\)$`));
-  await expect(page.getByRole('region', { name: 'Conditions idéales' }).getByText(/ mg\/kg$/).first()).not.toHaveText('— mg/kg');
+  await expect(page.getByRole('region', { name: 'Conditions idéales' }).getByText('pH optimal')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Pourquoi cette culture' }).getByText(/^[✓✗] pH /)).toBeVisible();
   await shot(page, 'soil-crop-detail');
+  await page.getByRole('region', { name: `Plan de fumure : ${cropName}` }).or(page.getByRole('region', { name: 'Ravageurs et maladies' })).first().scrollIntoViewIfNeeded();
+  await shot(page, 'soil-crop-detail-more');
   await page.getByRole('button', { name: 'Calendrier' }).click();
   await expect(page.getByText('Générer un calendrier agricole')).toBeVisible();
   await expect(page.getByRole('button', { name: /Champs :/ })).toContainText('Champ de Koudougou');
   await shot(page, 'soil-calendar-sheet');
   await page.getByRole('button', { name: 'Générer' }).click();
   await expect.poll(() => routeOf(page)).toBe('/soil_analysis/calendar');
-  await expect(page.getByText(`${cropName} - 0.25 hectare - Cycle jour 28`)).toBeVisible();
-  await shot(page, 'soil-calendar-overview');
-  await selectTab(page, 'Etapes');
-  await shot(page, 'soil-calendar-steps');
-  await selectTab(page, 'Tâches');
-  await page.getByRole('checkbox', { name: 'Taille sanitaire' }).click();
-  await selectTab(page, 'Aperçu');
-  await selectTab(page, 'Tâches');
-  await expect(page.getByRole('checkbox', { name: 'Taille sanitaire' })).toHaveAttribute('aria-checked', 'true');
-  await shot(page, 'soil-calendar-tasks');
+  // Koudougou (12.25° N) lies in the Sudano-Sahelian zone: the steps carry its months.
+  await expect(page.getByRole('region', { name: 'Zone du champ' })).toContainText('Zone soudano-sahélienne');
+  await expect(page.getByRole('list', { name: 'Étapes de la culture' }).getByRole('listitem').first()).toBeVisible();
+  await shot(page, 'soil-calendar-zone');
 
   // Back to the detection screen: the same soil read again within the hour comes from the cache.
   for (const route of ['/soil_analysis/crop_detail', '/soil_analysis/analysis', '/soil_analysis/detection_capteurs']) {
