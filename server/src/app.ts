@@ -3,9 +3,10 @@ import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
+import { DatabaseRateStore } from './accounts/DatabaseRateStore.js';
 import { OtpService } from './accounts/OtpService.js';
 import { PasswordHasher } from './accounts/PasswordHasher.js';
 import { SessionRepository } from './accounts/SessionRepository.js';
@@ -114,7 +115,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     frameworkErrors: answerError,
     logController: new OneLinePerRequest(),
   });
-  const db = await createDatabase(settings);
+  const db = await createDatabase(settings, (error) => app.log.error({ err: error }, 'database connection lost'));
   app.addHook('onClose', () => db.destroy());
   const services = createServices(settings, db, deps);
   app.decorate('services', services);
@@ -128,7 +129,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, { origin: settings.corsOrigins, methods: CORS_METHODS, allowedHeaders: CORS_HEADERS });
   }
-  await app.register(rateLimit, { global: false });
+  // With PostgreSQL several servers may share the database: they share the counts too.
+  const rateStore = settings.databaseUrl ? new DatabaseRateStore(db) : undefined;
+  await app.register(rateLimit, { global: false, ...(rateStore && { store: function SharedStore() { return rateStore; } as unknown as RateLimitPluginOptions['store'] }) });
   await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
 
   await app.register(

@@ -12,6 +12,10 @@ export interface Backend {
   name: string;
   /** Connection string of a server where each harness gets a fresh schema; SQLite when absent. */
   url?: string;
+  /** An existing schema to share with another harness (a second instance); not dropped by this one. */
+  schema?: string;
+  /** `host:port` the server connects through instead of the URL's own (a proxy that can be cut). */
+  via?: string;
 }
 
 const postgresUrl = process.env.TEST_DATABASE_URL;
@@ -43,6 +47,8 @@ export class Harness {
     readonly app: FastifyInstance,
     readonly dataDir: string,
     readonly outbox: string,
+    /** The PostgreSQL schema, when on PostgreSQL. */
+    readonly schema: string | undefined,
     private readonly cleanup: () => Promise<void>,
   ) {}
 
@@ -51,12 +57,19 @@ export class Harness {
     const outbox = path.join(dataDir, 'sms.jsonl');
     let dropSchema = async () => {};
     let databaseUrl: string | undefined;
+    let schema: string | undefined;
     if (backend.url) {
-      const schema = `test_${randomBytes(6).toString('hex')}`;
-      await withClient(backend.url, (c) => c.query(`create schema ${schema}`));
-      dropSchema = () => withClient(backend.url ?? '', (c) => c.query(`drop schema ${schema} cascade`));
-      const separator = backend.url.includes('?') ? '&' : '?';
-      databaseUrl = `${backend.url}${separator}options=${encodeURIComponent(`-c search_path=${schema}`)}`;
+      schema = backend.schema ?? `test_${randomBytes(6).toString('hex')}`;
+      if (!backend.schema) {
+        await withClient(backend.url, (c) => c.query(`create schema ${schema}`));
+        dropSchema = () => withClient(backend.url ?? '', (c) => c.query(`drop schema ${schema} cascade`));
+      }
+      const url = new URL(backend.url);
+      if (backend.via) url.host = backend.via;
+      url.searchParams.set('options', `-c search_path=${schema}`);
+      // Names this harness's connections, for a test that cuts them.
+      url.searchParams.set('application_name', `verdalune_${schema}`);
+      databaseUrl = url.toString();
     }
     const settings = loadSettings({
       DATA_DIR: dataDir,
@@ -69,7 +82,7 @@ export class Harness {
       ...env,
     });
     const app = await buildApp(settings, { logger: false, ...deps });
-    return new Harness(app, dataDir, outbox, async () => {
+    return new Harness(app, dataDir, outbox, schema, async () => {
       await app.close();
       await dropSchema();
       rmSync(dataDir, { recursive: true, force: true });
@@ -137,7 +150,7 @@ export function multipart(field: string, bytes: Buffer, filename = 'plant_image.
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-async function withClient(url: string, run: (client: pg.Client) => Promise<unknown>): Promise<void> {
+export async function withClient(url: string, run: (client: pg.Client) => Promise<unknown>): Promise<void> {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {

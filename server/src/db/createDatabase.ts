@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { createHash } from 'node:crypto';
-import { Kysely, PostgresDialect, type PostgresPool, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { CompiledQuery, type Driver, Kysely, PostgresDialect, type PostgresPool, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
@@ -12,13 +12,17 @@ export type Db = Kysely<DatabaseSchema>;
 
 export const SQLITE_FILE = 'verdalune.sqlite';
 
-/** Opens the configured database and brings its schema up to date. */
-export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>): Promise<Db> {
+/**
+ * Opens the configured database and brings its schema up to date. `onConnectionLost` hears
+ * each PostgreSQL connection that drops (a restart, a terminated backend): the pool replaces
+ * it on the next query, and the process goes on.
+ */
+export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>, onConnectionLost: (error: Error) => void = () => {}): Promise<Db> {
   const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
   const db = new Kysely<DatabaseSchema>({
     dialect: settings.databaseUrl
-      ? new PostgresDialect({ pool: namedReads(new pg.Pool({ connectionString: settings.databaseUrl, max: 10 })) })
-      : new SqliteDialect({ database: openSqlite(settings.dataDir) }),
+      ? new PostgresDialect({ pool: namedReads(postgresPool(settings.databaseUrl, onConnectionLost)) })
+      : new ImmediateSqliteDialect({ database: openSqlite(settings.dataDir) }),
   });
   try {
     await migrateToLatest(db as Kysely<unknown>, dialect);
@@ -29,13 +33,41 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   return db;
 }
 
+/**
+ * Transactions take the write lock when they begin: a transaction that reads and then writes
+ * would otherwise fail at once (SQLITE_BUSY, no waiting) whenever another process wrote in
+ * between.
+ */
+class ImmediateSqliteDialect extends SqliteDialect {
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    driver.beginTransaction = async (connection) => {
+      await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+    };
+    return driver;
+  }
+}
+
+function postgresPool(connectionString: string, onConnectionLost: (error: Error) => void): pg.Pool {
+  // A database that does not answer fails the request after 5 s instead of holding it.
+  const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
+  // An idle connection that drops is reported here; one that drops while a request holds it
+  // is reported on the connection itself, where nobody else listens.
+  pool.on('error', onConnectionLost);
+  pool.on('connect', (client) => client.on('error', onConnectionLost));
+  return pool;
+}
+
 const STATEMENT_CACHE_SIZE = 500;
 
 function openSqlite(dataDir: string): SqliteDatabase {
   mkdirSync(dataDir, { recursive: true });
   const database = new SQLite(path.join(dataDir, SQLITE_FILE));
   database.pragma('journal_mode = WAL');
+  // An answered write is on disk: power cuts are common where this runs.
+  database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
+  // Another process on the same file: wait for its write instead of failing.
   database.pragma('busy_timeout = 5000');
   // The queries are few and fixed; preparing each one anew costs as much as running it.
   const statements = new Map<string, SQLite.Statement>();

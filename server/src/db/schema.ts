@@ -1,4 +1,4 @@
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
 import type { SoilReading } from '../soil/CropRecommender.js';
 
 /** Timestamps are ISO 8601 texts in UTC, so they sort as text on both databases. */
@@ -39,8 +39,8 @@ export interface SessionTable {
 export interface RateLimitTable {
   key: string;
   hits: number;
-  /** Milliseconds since the epoch when the count starts again. */
-  reset_at: number | string;
+  /** Milliseconds since the epoch when the count starts again (a bigint: a text from PostgreSQL). */
+  reset_at: ColumnType<number | string, number, number>;
 }
 
 export interface PhotoTable {

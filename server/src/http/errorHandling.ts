@@ -1,6 +1,9 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/databaseUnavailable.js';
 import { HttpError } from './HttpError.js';
 import { SECURITY_HEADERS } from './securityHeaders.js';
+
+export const UNAVAILABLE = 'Le service est momentanément indisponible. Réessayez dans quelques instants.';
 
 const MESSAGES_BY_STATUS: Record<number, string> = {
   400: 'Requête invalide',
@@ -28,6 +31,10 @@ export function installErrorHandling(app: FastifyInstance): void {
  * hook runs (a malformed escape, an over-long id), which would otherwise get an English body.
  */
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (isDatabaseUnavailable(error)) {
+    request.log.error({ err: error }, 'database unavailable');
+    return reply.headers(SECURITY_HEADERS).header('Retry-After', '5').status(503).send({ status: 'failed', message: UNAVAILABLE });
+  }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) request.log.error({ err: error }, 'request failed');
   const message = MESSAGES_BY_STATUS[status] ?? (status === 500 ? 'Erreur interne du serveur' : MESSAGES_BY_STATUS[400]);
