@@ -49,10 +49,12 @@ suite(`two servers on one PostgreSQL database${postgresUrl ? '' : ' [skipped: TE
     expect(photo.rawPayload.equals(JPEG)).toBe(true);
   });
 
-  it('end a session on both when it ends on one', async () => {
+  it('end a session on both when it ends on one (the other within its two-second user cache)', async () => {
     const farmer = await a.farmer();
-    expect((await b.request({ method: 'GET', url: '/api/auth/me', token: farmer.token })).statusCode).toBe(200);
+    const me = (server: Harness) => server.request({ method: 'GET', url: '/api/auth/me', token: farmer.token });
+    expect((await me(b)).statusCode).toBe(200);
     await a.request({ method: 'POST', url: '/api/auth/logout', token: farmer.token });
-    expect((await b.request({ method: 'GET', url: '/api/auth/me', token: farmer.token })).statusCode).toBe(401);
+    expect((await me(a)).statusCode).toBe(401);
+    await expect.poll(async () => (await me(b)).statusCode, { timeout: 3000, interval: 200 }).toBe(401);
   });
 });
