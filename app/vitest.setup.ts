@@ -1,6 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { staleData } from './src/core/offline/staleData';
+import { MemoryFarmerStore } from './src/platform/storage/MemoryFarmerStore';
+import { setFarmerStore } from './src/platform/storage/sharedFarmerStore';
+
+// jsdom has no IndexedDB: each test keeps the farmer data in memory (the IndexedDB store has its own test).
+beforeEach(() => {
+  setFarmerStore(new MemoryFarmerStore());
+  staleData.clearAll();
+});
 
 afterEach(() => {
   cleanup();

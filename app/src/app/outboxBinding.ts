@@ -1,8 +1,10 @@
 import { apiClientProvider } from '../core/network/apiClientProvider';
 import type { OutboxSender } from '../core/outbox/Outbox';
-import { outboxEntriesProvider, outboxSentProvider } from '../core/outbox/outboxProviders';
+import { outboxEntriesProvider, serverDataEpochProvider } from '../core/outbox/outboxProviders';
 import { getOutbox, storedSession } from '../core/outbox/sharedOutbox';
 import type { StartupBinding } from '../core/state/appStore';
+import { staleData } from '../core/offline/staleData';
+import { browserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { userProvider } from '../features/auth/presentation/providers/userProvider';
 import { soilOutboxSender } from '../features/soil_analysis/application/soilOutboxSender';
 
@@ -24,12 +26,16 @@ export const bindOutbox: StartupBinding = (store) => {
   };
   outbox.subscribe((event) => {
     void showEntries();
-    if (event.type === 'sent') store.set(outboxSentProvider, (n) => n + 1);
+    if (event.type === 'sent') store.set(serverDataEpochProvider, (n) => n + 1);
   });
   store.sub(userProvider, () => {
     if (store.get(userProvider) === null) return;
     void showEntries();
     void outbox.flush();
+  });
+  // Back online with screens showing the phone's copy: they ask the server again.
+  browserConnectivity.onChance(() => {
+    if (staleData.oldest() !== null) store.set(serverDataEpochProvider, (n) => n + 1);
   });
   outbox.start();
   void showEntries();

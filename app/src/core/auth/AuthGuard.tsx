@@ -7,7 +7,10 @@ import { getCurrentUserProvider } from '../../features/auth/presentation/provide
 import { userProvider } from '../../features/auth/presentation/providers/userProvider';
 import { useNavigator, useRouteName } from '../../platform/navigation/NavigatorContext';
 import { useMessages } from '../../platform/messages/Messages';
+import { keepLastKnown, readLastKnown } from '../offline/lastKnown';
 import { checkStoredSession, SERVER_UNREACHABLE } from './storedSessionCheck';
+
+const PROFILE = 'profile';
 
 type Check = 'checking' | 'authenticated' | 'not authenticated';
 
@@ -35,8 +38,17 @@ export function AuthGuard({ children, redirectRoute }: Props) {
       let check = await checkStoredSession(getCurrentUser);
       // A sign-in during the check: confirm the new session instead.
       while (check.kind === 'superseded') check = await checkStoredSession(getCurrentUser);
-      if (check.kind === 'confirmed' && mounted) setUser(User.fromCurrentUser(check.user));
-      if (check.kind === 'unreachable' && mounted) messages.show(SERVER_UNREACHABLE);
+      if (check.kind === 'confirmed') {
+        const user = User.fromCurrentUser(check.user);
+        if (mounted) setUser(user);
+        void keepLastKnown(PROFILE, user.toJson());
+      }
+      if (check.kind === 'unreachable') {
+        // The profile the phone last saw, so the screens can greet the farmer offline.
+        const kept = await readLastKnown<Record<string, string>>(PROFILE);
+        if (kept && mounted) setUser(new User({ nom: kept.nom, prenom: kept.prenom, phone: kept.phone, callingCode: kept.calling_code }));
+        if (mounted) messages.show(SERVER_UNREACHABLE);
+      }
       return check.kind === 'confirmed' || check.kind === 'unreachable';
     };
     void _isAuthenticated()

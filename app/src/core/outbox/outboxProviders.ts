@@ -10,7 +10,10 @@ export const waitingAnalysesProvider = atom((get) =>
   get(outboxEntriesProvider).filter((e) => (e.kind === 'soil_analysis' || e.kind === 'plant_photo') && e.refusal === undefined),
 );
 
-/** Bumped whenever an entry reaches the server: the holders of server data that depend on it load again. */
-export const outboxSentProvider = atom(0);
+/**
+ * Bumped when the server's data may have moved on from what the screens show (an outbox entry
+ * sent, the network back while a screen shows the phone's copy): the holders that read it load again.
+ */
+export const serverDataEpochProvider = atom(0);
 
 registerFarmerScoped((store) => store.set(outboxEntriesProvider, []));

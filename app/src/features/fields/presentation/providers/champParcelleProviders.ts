@@ -3,6 +3,7 @@ import { atomFamily } from 'jotai/utils';
 import { ApiClient } from '../../../../core/network/ApiClient';
 import { apiRoot } from '../../../../core/network/apiRoot';
 import { SessionKeys } from '../../../../core/services/sessionKeys';
+import { withLastKnown } from '../../../../core/offline/lastKnown';
 import { registerFarmerScoped } from '../../../../core/state/farmerDataReset';
 import { getPreferences } from '../../../../platform/preferences/sharedPreferences';
 import { ChampParcelleRepositoryImpl } from '../../data/repositories/ChampParcelleRepositoryImpl';
@@ -32,7 +33,7 @@ export const champsProvider = atom(async (get): Promise<Champ[]> => {
   const repository = get(champParcelleRepositoryProvider);
   const userId = (await getPreferences()).getInt(SessionKeys.userId);
   if (userId === null) return [];
-  const champs = await repository.fetchChamps();
+  const champs = await withLastKnown('fields', () => repository.fetchChamps());
   console.log(`Fetched champs: ${champs.length}`);
   const mine = champs.filter((champ) => champ.userId === userId);
   console.log(`Filtered champs for user ${userId}: ${mine.length}`);
@@ -44,7 +45,8 @@ export const parcellesProvider = atomFamily((champId: string) =>
   atom(async (get): Promise<Parcelle[]> => {
     get(farmerEpoch);
     get(parcellesVersion(champId));
-    const parcelles = await get(champParcelleRepositoryProvider).fetchParcelles(champId);
+    const repository = get(champParcelleRepositoryProvider);
+    const parcelles = await withLastKnown(`plots:${champId}`, () => repository.fetchParcelles(champId));
     console.log(`Fetched parcelles for champ ${champId}: ${parcelles.length}`);
     return parcelles;
   }),

@@ -5,6 +5,7 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { errorText } from '../../../../core/errors/AppException';
+import { OfflineNotice } from '../../../../ui/OfflineNotice';
 import type { Held } from './formValidation';
 
 export interface FarmListProps<T> {
@@ -20,6 +21,7 @@ export function FarmList<T>({ titleBar, items, renderItem, addLabel, onAdd }: Fa
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       {titleBar}
+      <OfflineNotice />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 11, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {items.state === 'loading' && <CircularProgress aria-label="Chargement" sx={{ alignSelf: 'center', mt: 4 }} />}
         {items.state === 'hasError' && (

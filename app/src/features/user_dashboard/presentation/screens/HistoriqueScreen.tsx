@@ -11,6 +11,7 @@ import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { allAnalysesProvider } from '../providers/allAnalysesProvider';
 import { AnalysisCard } from '../widgets/AnalysisCard';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
+import { OfflineNotice } from '../../../../ui/OfflineNotice';
 import { LoadError } from '../widgets/LoadError';
 import { PendingEntries } from '../widgets/PendingEntries';
 import { PullToRefresh } from '../widgets/PullToRefresh';
@@ -66,6 +67,7 @@ export function HistoriqueScreen() {
           </Typography>
         </Toolbar>
       </AppBar>
+      <OfflineNotice />
       <PullToRefresh onRefresh={() => invalidate()}>
         <Box sx={{ p: 2, minHeight: '100%' }}>
           <PendingEntries />

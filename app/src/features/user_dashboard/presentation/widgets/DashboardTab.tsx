@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { OfflineNotice } from '../../../../ui/OfflineNotice';
 import { DashboardHeader } from './DashboardHeader';
 import { PendingBanner } from './PendingBanner';
 import { RecentAnalysesCard } from './RecentAnalysesCard';
@@ -9,6 +10,7 @@ import { WeatherCard } from './WeatherCard';
 export function DashboardTab({ onChampsTap }: { onChampsTap: () => void }) {
   return (
     <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <OfflineNotice />
       <DashboardHeader />
       <PendingBanner />
       <WeatherCard />

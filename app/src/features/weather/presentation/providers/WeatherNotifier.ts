@@ -1,3 +1,5 @@
+import { withLastKnown } from '../../../../core/offline/lastKnown';
+import { browserConnectivity } from '../../../../platform/connectivity/BrowserConnectivity';
 import type { WeatherRepository } from '../../data/repositories/WeatherRepository';
 import type { WeatherData } from '../../domain/entities/WeatherData';
 
@@ -27,7 +29,9 @@ export class WeatherNotifier {
   async fetchWeather(): Promise<void> {
     this.set({ kind: 'loading' });
     try {
-      this.set({ kind: 'data', data: await this.repository.getWeather() });
+      // Offline, the last answer beats an error, and the screens say it is old.
+      const standsInFor = () => !browserConnectivity.isOnline();
+      this.set({ kind: 'data', data: await withLastKnown('weather', () => this.repository.getWeather(), { standsInFor }) });
     } catch (error) {
       this.set({ kind: 'error', error });
     }

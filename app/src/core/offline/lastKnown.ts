@@ -1,0 +1,75 @@
+import { getPreferences } from '../../platform/preferences/sharedPreferences';
+import { getFarmerStore } from '../../platform/storage/sharedFarmerStore';
+import { isUnreachable } from '../outbox/sendOutcome';
+import { SessionKeys } from '../services/sessionKeys';
+import type { StartupBinding } from '../state/appStore';
+import { registerFarmerScoped } from '../state/farmerDataReset';
+import { staleData } from './staleData';
+
+const PREFIX = 'cache:';
+
+interface Kept<T> {
+  savedAt: string;
+  value: T;
+}
+
+const farmerId = async () => {
+  const id = (await getPreferences()).getInt(SessionKeys.userId);
+  return id === null ? null : String(id);
+};
+
+/** Keeps the signed-in farmer's latest copy of some server data on the phone. */
+export async function keepLastKnown(name: string, value: unknown): Promise<void> {
+  staleData.clear(name);
+  const id = await farmerId();
+  if (id === null) return;
+  const kept: Kept<unknown> = { savedAt: new Date().toISOString(), value };
+  // A full or refused store only costs the offline copy.
+  await getFarmerStore()
+    .set(id, PREFIX + name, kept)
+    .catch((error: unknown) => console.log(`Copie hors connexion non enregistrée (${name}): ${String(error)}`));
+}
+
+/** The kept copy, marked as shown in place of the server's answer; undefined when there is none. */
+export async function readLastKnown<T>(name: string): Promise<T | undefined> {
+  const id = await farmerId();
+  const kept = id === null ? undefined : await getFarmerStore().get<Kept<T>>(id, PREFIX + name).catch(() => undefined);
+  if (kept === undefined) return undefined;
+  staleData.mark(name, kept.savedAt);
+  return kept.value;
+}
+
+export interface LastKnownOptions<T> {
+  /** What of the answer is kept (the first page of a long list). */
+  keep?: (value: T) => T;
+  /** Which failures the copy stands in for; by default the server could not be reached. */
+  standsInFor?: (error: unknown) => boolean;
+}
+
+/**
+ * Loads fresh data and keeps a copy; when the server cannot be reached, answers the copy
+ * instead, and the screens say "Hors connexion — données du {date}".
+ */
+export async function withLastKnown<T>(name: string, load: () => Promise<T>, options: LastKnownOptions<T> = {}): Promise<T> {
+  let value: T;
+  try {
+    value = await load();
+  } catch (error) {
+    const kept = (options.standsInFor ?? isUnreachable)(error) ? await readLastKnown<T>(name) : undefined;
+    if (kept === undefined) throw error;
+    return kept;
+  }
+  void keepLastKnown(name, options.keep ? options.keep(value) : value);
+  return value;
+}
+
+/** Deletes every farmer's copies: the next farmer never sees the last one's data. */
+export function forgetLastKnown(): void {
+  staleData.clearAll();
+  void getFarmerStore()
+    .deleteEveryFarmers(PREFIX)
+    .catch((error: unknown) => console.log(`Copies hors connexion non effacées: ${String(error)}`));
+}
+
+/** The farmer-data reset also deletes the copies, whichever screens have been loaded. */
+export const bindLastKnown: StartupBinding = () => registerFarmerScoped(forgetLastKnown);
