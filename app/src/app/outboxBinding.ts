@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../core/network/apiClientProvider';
+import { jsonPostSender } from '../core/outbox/jsonPostSender';
 import type { OutboxSender } from '../core/outbox/Outbox';
 import { outboxEntriesProvider, serverDataEpochProvider } from '../core/outbox/outboxProviders';
 import { getOutbox, storedSession } from '../core/outbox/sharedOutbox';
@@ -6,7 +7,6 @@ import type { StartupBinding } from '../core/state/appStore';
 import { staleData } from '../core/offline/staleData';
 import { browserConnectivity } from '../platform/connectivity/BrowserConnectivity';
 import { userProvider } from '../features/auth/presentation/providers/userProvider';
-import { soilOutboxSender } from '../features/soil_analysis/application/soilOutboxSender';
 
 /**
  * Wires the outbox to the server client and the store: its senders, the holder of the signed-in
@@ -15,7 +15,9 @@ import { soilOutboxSender } from '../features/soil_analysis/application/soilOutb
 export const bindOutbox: StartupBinding = (store) => {
   const outbox = getOutbox();
   const client = store.get(apiClientProvider);
-  outbox.setSender('soil_analysis', soilOutboxSender(client));
+  outbox.setSender('soil_analysis', jsonPostSender(client, '/soil-analyses'));
+  outbox.setSender('field', jsonPostSender(client, '/fields'));
+  outbox.setSender('parcel', jsonPostSender(client, '/parcels'));
   // The photo code loads with the scanner; it is needed here only when a photo waits.
   const plant: OutboxSender = async (entry) => (await import('../features/plant_analysis/services/plantOutboxSender')).plantOutboxSender(client)(entry);
   outbox.setSender('plant_photo', plant);

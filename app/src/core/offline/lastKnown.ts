@@ -1,7 +1,6 @@
-import { getPreferences } from '../../platform/preferences/sharedPreferences';
 import { getFarmerStore } from '../../platform/storage/sharedFarmerStore';
 import { isUnreachable } from '../outbox/sendOutcome';
-import { SessionKeys } from '../services/sessionKeys';
+import { storedFarmerId } from '../services/storedFarmerId';
 import type { StartupBinding } from '../state/appStore';
 import { registerFarmerScoped } from '../state/farmerDataReset';
 import { staleData } from './staleData';
@@ -13,15 +12,10 @@ interface Kept<T> {
   value: T;
 }
 
-const farmerId = async () => {
-  const id = (await getPreferences()).getInt(SessionKeys.userId);
-  return id === null ? null : String(id);
-};
-
 /** Keeps the signed-in farmer's latest copy of some server data on the phone. */
 export async function keepLastKnown(name: string, value: unknown): Promise<void> {
   staleData.clear(name);
-  const id = await farmerId();
+  const id = await storedFarmerId();
   if (id === null) return;
   const kept: Kept<unknown> = { savedAt: new Date().toISOString(), value };
   // A full or refused store only costs the offline copy.
@@ -32,7 +26,7 @@ export async function keepLastKnown(name: string, value: unknown): Promise<void>
 
 /** The kept copy, marked as shown in place of the server's answer; undefined when there is none. */
 export async function readLastKnown<T>(name: string): Promise<T | undefined> {
-  const id = await farmerId();
+  const id = await storedFarmerId();
   const kept = id === null ? undefined : await getFarmerStore().get<Kept<T>>(id, PREFIX + name).catch(() => undefined);
   if (kept === undefined) return undefined;
   staleData.mark(name, kept.savedAt);

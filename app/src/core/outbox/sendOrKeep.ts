@@ -1,7 +1,8 @@
 import { newEntryId, type OutboxKind } from './OutboxEntry';
 import { SavedForLater } from './SavedForLater';
 import { isUnreachable } from './sendOutcome';
-import { getOutbox, storedSession } from './sharedOutbox';
+import { storedFarmerId } from '../services/storedFarmerId';
+import { getOutbox } from './sharedOutbox';
 
 /**
  * Sends a creation now under a fresh idempotency key. When the server cannot be reached the
@@ -13,8 +14,8 @@ export async function sendOrKeep<T>(kind: OutboxKind, payload: unknown, send: (i
   try {
     return await send(key);
   } catch (error) {
-    const session = isUnreachable(error) ? await storedSession() : null;
-    if (!session) throw error;
-    throw new SavedForLater(await getOutbox().add(session.farmerId, kind, payload, key));
+    const farmerId = isUnreachable(error) ? await storedFarmerId() : null;
+    if (farmerId === null) throw error;
+    throw new SavedForLater(await getOutbox().add(farmerId, kind, payload, key));
   }
 }

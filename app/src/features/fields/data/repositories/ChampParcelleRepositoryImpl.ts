@@ -34,8 +34,8 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
     return has(body, 'id') ? [Champ.fromJson(body, { withUserId: true })] : [];
   }
 
-  async createChamp(champ: ChampBody): Promise<Champ> {
-    const { data } = await this.http.post('/fields', Champ.toJson(champ));
+  async createChamp(champ: ChampBody, idempotencyKey?: string): Promise<Champ> {
+    const { data } = await this.http.post('/fields', Champ.toJson(champ), keyed(idempotencyKey));
     return Champ.fromJson(data);
   }
 
@@ -65,9 +65,9 @@ export class ChampParcelleRepositoryImpl implements ChampParcelleRepository {
     return [Parcelle.fromJson(body)];
   }
 
-  async createParcelle(parcelle: ParcelleInput): Promise<Parcelle> {
+  async createParcelle(parcelle: ParcelleInput, idempotencyKey?: string): Promise<Parcelle> {
     return ChampParcelleRepositoryImpl.#parcelle(
-      await this.#body('Create parcelle response', this.http.post('/parcels', Parcelle.toJson(parcelle))),
+      await this.#body('Create parcelle response', this.http.post('/parcels', Parcelle.toJson(parcelle), keyed(idempotencyKey))),
     );
   }
 
@@ -126,3 +126,5 @@ const USER_ID_NUMBER = /(?<!\\)"user_id"(\s*:\s*)(-?\d+(?:\.\d+)?(?:[eE][+-]?\d+
 function decodeFieldList(text: string): unknown {
   return decodeJson(text.replace(USER_ID_NUMBER, '"user_id"$1"$2"'));
 }
+
+const keyed = (idempotencyKey: string | undefined) => (idempotencyKey === undefined ? undefined : { headers: { 'Idempotency-Key': idempotencyKey } });

@@ -3,12 +3,14 @@ import { atomFamily } from 'jotai/utils';
 import { ApiClient } from '../../../../core/network/ApiClient';
 import { apiRoot } from '../../../../core/network/apiRoot';
 import { SessionKeys } from '../../../../core/services/sessionKeys';
+import { sendOrKeep } from '../../../../core/outbox/sendOrKeep';
+import { serverDataEpochProvider } from '../../../../core/outbox/outboxProviders';
 import { withLastKnown } from '../../../../core/offline/lastKnown';
 import { registerFarmerScoped } from '../../../../core/state/farmerDataReset';
 import { getPreferences } from '../../../../platform/preferences/sharedPreferences';
 import { ChampParcelleRepositoryImpl } from '../../data/repositories/ChampParcelleRepositoryImpl';
 import { Champ } from '../../domain/entities/Champ';
-import type { Parcelle } from '../../domain/entities/Parcelle';
+import { Parcelle } from '../../domain/entities/Parcelle';
 import { formatDecimal } from '../../../../core/json/jsonReading';
 import type { ChampParcelleRepository } from '../../domain/repositories/ChampParcelleRepository';
 
@@ -30,6 +32,7 @@ const parcellesVersion = atomFamily((_champId: string) => atom(0));
 export const champsProvider = atom(async (get): Promise<Champ[]> => {
   get(farmerEpoch);
   get(champsVersion);
+  get(serverDataEpochProvider);
   const repository = get(champParcelleRepositoryProvider);
   const userId = (await getPreferences()).getInt(SessionKeys.userId);
   if (userId === null) return [];
@@ -45,6 +48,7 @@ export const parcellesProvider = atomFamily((champId: string) =>
   atom(async (get): Promise<Parcelle[]> => {
     get(farmerEpoch);
     get(parcellesVersion(champId));
+    get(serverDataEpochProvider);
     const repository = get(champParcelleRepositoryProvider);
     const parcelles = await withLastKnown(`plots:${champId}`, () => repository.fetchParcelles(champId));
     console.log(`Fetched parcelles for champ ${champId}: ${parcelles.length}`);
@@ -88,8 +92,11 @@ export interface UpdateParcelleArgs extends CreateParcelleArgs {
 
 // One-shot operations: `store.set(op, args)` runs it once and answers its result.
 
+// A creation without a network waits in the outbox (SavedForLater) and is shown as pending.
+
 export const createChampProvider = atom(null, async (get, _set, args: CreateChampArgs): Promise<Champ> => {
-  const champ = await get(champParcelleRepositoryProvider).createChamp(args);
+  const repository = get(champParcelleRepositoryProvider);
+  const champ = await sendOrKeep('field', Champ.toJson(args), (key) => repository.createChamp(args, key));
   console.log(`Created champ: ${champ.name} at ${Champ.location(champ)} (${formatDecimal(champ.area)} ha)`);
   return champ;
 });
@@ -106,7 +113,8 @@ export const deleteChampProvider = atom(null, async (get, _set, id: string): Pro
 });
 
 export const createParcelleProvider = atom(null, async (get, _set, args: CreateParcelleArgs): Promise<Parcelle> => {
-  const parcelle = await get(champParcelleRepositoryProvider).createParcelle(args);
+  const repository = get(champParcelleRepositoryProvider);
+  const parcelle = await sendOrKeep('parcel', Parcelle.toJson(args), (key) => repository.createParcelle(args, key));
   console.log(`Created parcelle: ${args.name} (${formatDecimal(args.superficie)} ha) for champ ${args.champId}`);
   return parcelle;
 });

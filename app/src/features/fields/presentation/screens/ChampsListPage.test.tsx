@@ -1,4 +1,5 @@
 import { failureFromServer } from '../../testing/serverFailure';
+import { CHANGES_NEED_NETWORK } from '../widgets/farmErrorMessage';
 import { connectionLost, type LocalAnswer } from '../../../../test/answeringTransport';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -110,7 +111,7 @@ describe('ChampsListPage', () => {
     ['a 401', { status: 401, data: { status: 'failed', message: 'Authentification requise' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
     ['a 403', { status: 403, data: { status: 'failed', message: 'Accès refusé' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
     ['a 404 with the server\'s message', { status: 404, data: { status: 'failed', message: 'Champ introuvable' } }, 'Erreur lors de la suppression: Champ introuvable'],
-    ['a lost connection', connectionLost(), 'Erreur lors de la suppression: Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+    ['a lost connection', connectionLost(), CHANGES_NEED_NETWORK],
   ])('tells %s and sends a new request on a second try', async (_case, answer, message) => {
     const error = await deleteAnswered(answer);
     const { repository } = await showList();

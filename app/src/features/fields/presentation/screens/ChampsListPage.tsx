@@ -10,6 +10,7 @@ import { FarmList } from '../widgets/FarmList';
 import { FarmListCard } from '../widgets/FarmListCard';
 import { ListTitleBar } from '../../../../ui/ListTitleBar';
 import { LongPressCard } from '../widgets/LongPressCard';
+import { PendingFarmItems } from '../widgets/PendingFarmItems';
 import { ParcelleCount } from '../widgets/ParcelleCount';
 import { useConfirmedDeletion } from '../widgets/useConfirmedDeletion';
 import { ParcellesListPage } from './ParcellesListPage';
@@ -28,6 +29,7 @@ export function ChampsListPage() {
         </ListTitleBar>
       }
       items={champs}
+      pending={<PendingFarmItems kind="field" />}
       renderItem={(champ) => <ChampItem key={champ.id} champ={champ} />}
       addLabel="Ajouter un champ"
       onAdd={() => void navigator.openSheet(() => <CreateChampBottomSheet />)}

@@ -11,6 +11,7 @@ import { deleteParcelleProvider, parcellesProvider, reloadParcellesProvider } fr
 import { CreateParcelleBottomSheet } from '../widgets/CreateParcelleBottomSheet';
 import { EditParcelleBottomSheet } from '../widgets/EditParcelleBottomSheet';
 import { FarmList } from '../widgets/FarmList';
+import { PendingFarmItems } from '../widgets/PendingFarmItems';
 import { FarmListCard } from '../widgets/FarmListCard';
 import { ListTitleBar } from '../../../../ui/ListTitleBar';
 import { LongPressCard } from '../widgets/LongPressCard';
@@ -43,6 +44,7 @@ export function ParcellesListPage({ champ }: { champ: Champ }) {
           </ListTitleBar>
         }
         items={parcelles}
+        pending={<PendingFarmItems kind="parcel" champId={champ.id} />}
         renderItem={(parcelle) => <ParcelleItem key={parcelle.id} parcelle={parcelle} champId={champ.id} />}
         addLabel="Ajouter une parcelle"
         onAdd={() => void navigator.openSheet(() => <CreateParcelleBottomSheet champId={champ.id} />)}

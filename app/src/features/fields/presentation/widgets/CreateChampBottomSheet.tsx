@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { errorText } from '../../../../core/errors/AppException';
+import { SavedForLater } from '../../../../core/outbox/SavedForLater';
+import { FIELD_SAVED_FOR_LATER } from './pendingFarmTexts';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { parseDecimal } from '../../../../core/json/jsonReading';
@@ -45,6 +47,13 @@ export function CreateChampBottomSheet() {
       reloadChamps();
       if (stillShown()) navigator.close();
     } catch (error) {
+      if (error instanceof SavedForLater) {
+        if (stillShown()) {
+          messages.show(FIELD_SAVED_FOR_LATER);
+          navigator.close();
+        }
+        return;
+      }
       console.log(`DetectionCapteursPage: Error creating champ ${name}: ${errorText(error)}`);
       if (stillShown()) messages.show(`Erreur lors de la création du champ: ${errorText(error)}`);
     }

@@ -1,6 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { button, champ, overlays, parcelle, renderSheet, settle } from '../../testing/farmHarness';
+import { act } from 'react';
+import { bindOutbox } from '../../../../app/outboxBinding';
+import { connectionLost } from '../../../../test/answeringTransport';
+import { installMemoryOutbox } from '../../../../test/memoryOutbox';
+import { button, champ, overlays, parcelle, renderFarm, renderSheet, settle, USER_ID } from '../../testing/farmHarness';
+import { failureFromServer } from '../../testing/serverFailure';
+import { ParcellesListPage } from '../screens/ParcellesListPage';
+import { PLOT_SAVED_FOR_LATER } from './pendingFarmTexts';
 import { CreateParcelleBottomSheet } from './CreateParcelleBottomSheet';
 
 // A 4 ha field already holding 2 + 1.5 ha.
@@ -34,6 +41,29 @@ describe('CreateParcelleBottomSheet', () => {
     expect(repository.calls.find((c) => c.op === 'createParcelle')?.args).toEqual([{ name: '  ', superficie: 0.5, champId: '1' }]);
     expect(repository.count('fetchParcelles')).toBe(2);
     expect(overlays(stack)).toEqual([]);
+  });
+
+  it('keeps a plot created without a network for later, says so and closes; the list shows it waiting', async () => {
+    const error = await failureFromServer(connectionLost(), (r) => r.createParcelle({ name: 'P', superficie: 0.5, champId: '1' }));
+    const { outbox } = installMemoryOutbox(false);
+    const harness = renderFarm(<ParcellesListPage champ={champ()} />, data);
+    await harness.prefs.setString('jwt_token', 'tok');
+    bindOutbox(harness.store);
+    harness.repository.failures.set('createParcelle', error);
+    act(() => void harness.stack.openSheet(() => <CreateParcelleBottomSheet champId="1" />));
+    await settle();
+    fireEvent.change(screen.getByLabelText('Nom de la parcelle'), { target: { value: 'Parcelle du bas-fond' } });
+    fireEvent.change(screen.getByLabelText('Superficie (ha)'), { target: { value: '0.5' } });
+    fireEvent.click(button('Enregistrer'));
+    await settle();
+
+    expect(screen.getByText(PLOT_SAVED_FOR_LATER)).toBeInTheDocument();
+    expect(overlays(harness.stack)).toEqual([]);
+    expect(await outbox.entries(String(USER_ID))).toEqual([
+      expect.objectContaining({ kind: 'parcel', payload: { name: 'Parcelle du bas-fond', area: 0.5, field_id: '1' } }),
+    ]);
+    const waiting = await screen.findByText('Parcelle du bas-fond');
+    expect(waiting.closest('.MuiCard-root')).toHaveTextContent('En attente');
   });
 
   it('creates the plot once when "Enregistrer" is tapped twice', async () => {

@@ -1,6 +1,8 @@
 import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { errorText } from '../../../../core/errors/AppException';
+import { SavedForLater } from '../../../../core/outbox/SavedForLater';
+import { PLOT_SAVED_FOR_LATER } from './pendingFarmTexts';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { parseDecimal } from '../../../../core/json/jsonReading';
@@ -37,6 +39,13 @@ export function CreateParcelleBottomSheet({ champId }: { champId: string }) {
       reloadParcelles(champId);
       if (stillShown()) navigator.close();
     } catch (error) {
+      if (error instanceof SavedForLater) {
+        if (stillShown()) {
+          messages.show(PLOT_SAVED_FOR_LATER);
+          navigator.close();
+        }
+        return;
+      }
       console.log(`DetectionCapteursPage: Error creating parcelle ${name}: ${errorText(error)}`);
       if (stillShown()) messages.show(`Erreur lors de la création de la parcelle: ${errorText(error)}`);
     }

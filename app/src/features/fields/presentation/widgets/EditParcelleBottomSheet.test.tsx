@@ -1,4 +1,6 @@
 import { failureFromServer } from '../../testing/serverFailure';
+import { connectionLost } from '../../../../test/answeringTransport';
+import { CHANGES_NEED_NETWORK } from './farmErrorMessage';
 import type { LocalAnswer } from '../../../../test/answeringTransport';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
@@ -60,6 +62,7 @@ describe('EditParcelleBottomSheet', () => {
     ['a refusal', { status: 401, data: { status: 'failed', message: 'Authentification requise' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
     ['a 404', { status: 404, data: { status: 'failed', message: 'Parcelle introuvable' } }, 'Erreur lors de la modification: Parcelle introuvable'],
     ['a server fault', { status: 500, data: { status: 'failed', message: 'Erreur interne du serveur' } }, 'Erreur lors de la modification: Erreur interne du serveur'],
+    ['no network (an edit is not kept for later)', connectionLost(), CHANGES_NEED_NETWORK],
   ])('stays open after %s and is usable again', async (_case, answer, message) => {
     const error = await failureFromServer(answer, (r) => r.updateParcelle('p1', { name: 'A', superficie: 1, champId: '1' }));
     const { repository, stack } = await open();

@@ -14,10 +14,12 @@ export interface FarmListProps<T> {
   renderItem: (item: T) => ReactNode;
   addLabel: string;
   onAdd: () => void;
+  /** What was created without a network and waits, under the loaded items. */
+  pending?: ReactNode;
 }
 
 /** The frame of the field and plot lists: title bar, the loader's three states, the add button. */
-export function FarmList<T>({ titleBar, items, renderItem, addLabel, onAdd }: FarmListProps<T>) {
+export function FarmList<T>({ titleBar, items, renderItem, addLabel, onAdd, pending }: FarmListProps<T>) {
   return (
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       {titleBar}
@@ -28,6 +30,7 @@ export function FarmList<T>({ titleBar, items, renderItem, addLabel, onAdd }: Fa
           <Typography sx={{ textAlign: 'center', mt: 4 }}>{`Erreur: ${errorText(items.error)}`}</Typography>
         )}
         {items.state === 'hasData' && items.data.map(renderItem)}
+        {pending}
       </Box>
       <Fab color="primary" aria-label={addLabel} onClick={onAdd} sx={{ position: 'absolute', right: 16, bottom: 16 }}>
         <AddRounded />
