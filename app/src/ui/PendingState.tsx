@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { OutboxEntry } from '../core/outbox/OutboxEntry';
 import { removeOwnEntry } from '../core/outbox/sharedOutbox';
 
-export const PENDING_COLOR = '#E65100';
+export const PENDING_COLOR = '#BF360C';
 export const REFUSED_COLOR = '#D32F2F';
 
 /** The badge of something made offline: "En attente", or "Refusée" with the server's reason and "Retirer". */

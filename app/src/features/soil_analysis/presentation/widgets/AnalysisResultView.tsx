@@ -31,7 +31,7 @@ function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork,
   if (waitingForNetwork) {
     return (
       <Box role="status">
-        <Typography sx={{ fontWeight: 700, color: '#E65100' }}>En attente de connexion</Typography>
+        <Typography sx={{ fontWeight: 700, color: '#BF360C' }}>En attente de connexion</Typography>
         <Typography sx={{ color: '#616161', mt: 0.5 }}>
           La lecture est gardée sur le téléphone. Les cultures recommandées arriveront dans l'historique dès le retour du réseau.
         </Typography>

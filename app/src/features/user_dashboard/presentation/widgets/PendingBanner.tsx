@@ -21,7 +21,7 @@ export function PendingBanner() {
   return (
     <Card elevation={0} role="status" sx={{ bgcolor: refused > 0 ? '#FDECEA' : '#FFF3E0' }}>
       <CardActionArea onClick={() => navigator.replace('/historique')} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, justifyContent: 'flex-start' }}>
-        <CloudUploadOutlined sx={{ color: refused > 0 ? '#D32F2F' : '#E65100' }} />
+        <CloudUploadOutlined sx={{ color: refused > 0 ? '#D32F2F' : '#BF360C' }} />
         <div>
           {lines.map((line) => (
             <Typography key={line} sx={{ fontWeight: 600 }}>
