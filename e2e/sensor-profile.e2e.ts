@@ -39,6 +39,10 @@ test('a probe that talks at 19200 baud from address 2, counts in tenths and hund
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByText('Réglages du capteur enregistrés')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Réglages du capteur' })).toBeHidden();
+  // A message placed while the next sheet slides in stays where it was put, over the sheet's
+  // inputs: the farmer reads it out before going on (a pointer resting on it holds it).
+  await page.mouse.move(10, 10);
+  await expect(page.getByText('Réglages du capteur enregistrés')).toBeHidden({ timeout: 10_000 });
 
   // Calibration against a laboratory value: nitrogen reads what the laboratory found.
   await page.getByRole('button', { name: 'Étalonner' }).click();
