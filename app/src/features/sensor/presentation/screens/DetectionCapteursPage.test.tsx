@@ -203,7 +203,7 @@ describe('DetectionCapteursPage sensor settings', () => {
     await advance(600);
     expect(screen.getAllByText(/^Mesure : /).map((e) => e.textContent)).toEqual([
       'Mesure : 45 %',
-      'Mesure : 25 °C',
+      'Mesure : 25,0 °C',
       'Mesure : 300 µS/cm',
       'Mesure : 6,5',
       'Mesure : 100 mg/kg',

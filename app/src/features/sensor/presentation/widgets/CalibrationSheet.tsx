@@ -28,7 +28,11 @@ const QUANTITIES: Record<CalibratedQuantity, { label: string; unit: string }> = 
 
 /** A number as farmers type it: "6,5" or "6.5". */
 const typedNumber = (text: string) => parseDecimal(text.replace(',', '.'));
-const shown = (value: number) => String(value).replace('.', ',');
+/** A reading as the farmer reads it: temperature and pH always with their decimal, a comma for the point. */
+const shown = (q: CalibratedQuantity, value: number) => {
+  const text = q === 'temperature' || q === 'ph' ? value.toFixed(Number.isInteger(value * 10) ? 1 : 2) : String(value);
+  return text.replace('.', ',');
+};
 
 /**
  * Calibrates the probe against a sample whose values are known (a laboratory analysis): the
@@ -108,7 +112,7 @@ export function CalibrationSheet({ sensor, settings }: { sensor: Sensor; setting
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
               <Typography sx={{ fontSize: 14, color: '#616161' }} aria-live="polite">
-                {reading ? `Mesure : ${shown(reading[q])}${unit ? ` ${unit}` : ''}` : 'Mesure : ...'}
+                {reading ? `Mesure : ${shown(q, reading[q])}${unit ? ` ${unit}` : ''}` : 'Mesure : ...'}
                 {corrected ? ' (étalonnée)' : ''}
               </Typography>
             </Box>
