@@ -1,4 +1,5 @@
 // npm test: install what is missing, then typecheck, lint, unit and server tests, build, browser journeys.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,13 @@ if (!findChromium()) {
   console.error(
     'Les tests du navigateur ont besoin de Chromium. Installez-le (Debian/Ubuntu : "sudo apt-get install chromium") ' +
       'ou donnez son chemin dans CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+if (spawnSync('pdftotext', ['-v']).error) {
+  console.error(
+    'Les tests du rapport PDF ont besoin de pdftotext. Installez-le (Debian/Ubuntu : "sudo apt-get install poppler-utils").',
   );
   process.exit(1);
 }

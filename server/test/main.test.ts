@@ -49,6 +49,16 @@ describe('server entry point', () => {
     expect(output).toContain('JWT_SECRET is required');
   });
 
+  it('says to set PORT when its port is taken', async () => {
+    const taken = createServer().listen(0, '127.0.0.1');
+    await new Promise((resolve) => taken.once('listening', resolve));
+    const address = taken.address();
+    const { output, code } = await startServer({ PORT: String(typeof address === 'object' && address ? address.port : 0), SMS_GATEWAY: 'file' }, /$^/);
+    taken.close();
+    expect(code).toBe(1);
+    expect(output).toMatch(/already in use.*set PORT/);
+  });
+
   it('goes on serving when its log cannot be written (a full disk)', async () => {
     const port = await freePort();
     const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-main-'));
