@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { type Preloadable, preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { StepperScreen } from '../features/onboarding/presentation/StepperScreen';
 import { WelcomeScreen } from '../features/onboarding/presentation/WelcomeScreen';
 
@@ -9,42 +10,39 @@ export interface RouteDef {
   component: ComponentType;
 }
 
-/** A screen whose code loads when it is first opened. */
-function lazyScreen<M>(load: () => Promise<M>, name: keyof M): ComponentType {
-  return lazy(() => load().then((module) => ({ default: module[name] as ComponentType })));
-}
 
 // Only the welcome screen, drawn while the first route is decided, and the stepper it opens are in
-// the initial bundle.
-const LoginPage = lazyScreen(() => import('../features/auth/presentation/LoginPage'), 'LoginPage');
-const RegisterPage = lazyScreen(() => import('../features/auth/presentation/RegisterPage'), 'RegisterPage');
-const OtpRoute = lazyScreen(() => import('../features/auth/presentation/OtpRoute'), 'OtpRoute');
-const AccountPage = lazyScreen(() => import('../features/account/presentation/AccountPage'), 'AccountPage');
-const HomePage = lazyScreen(() => import('../features/user_dashboard/presentation/screens/HomePage'), 'HomePage');
-const HistoriqueScreen = lazyScreen(
+// the initial bundle; every other screen's code loads when it is first opened, or before, when
+// `preloadRoute` asks for it.
+const LoginPage = preloadableLazy(() => import('../features/auth/presentation/LoginPage'), 'LoginPage');
+const RegisterPage = preloadableLazy(() => import('../features/auth/presentation/RegisterPage'), 'RegisterPage');
+const OtpRoute = preloadableLazy(() => import('../features/auth/presentation/OtpRoute'), 'OtpRoute');
+const AccountPage = preloadableLazy(() => import('../features/account/presentation/AccountPage'), 'AccountPage');
+const HomePage = preloadableLazy(() => import('../features/user_dashboard/presentation/screens/HomePage'), 'HomePage');
+const HistoriqueScreen = preloadableLazy(
   () => import('../features/user_dashboard/presentation/screens/HistoriqueScreen'),
   'HistoriqueScreen',
 );
-const DetectionCapteursPage = lazyScreen(
+const DetectionCapteursPage = preloadableLazy(
   () => import('../features/sensor/presentation/screens/DetectionCapteursPage'),
   'DetectionCapteursPage',
 );
-const AnalysisScreen = lazyScreen(() => import('../features/soil_analysis/presentation/screens/AnalysisScreen'), 'AnalysisScreen');
-const CropDetailScreen = lazyScreen(
+const AnalysisScreen = preloadableLazy(() => import('../features/soil_analysis/presentation/screens/AnalysisScreen'), 'AnalysisScreen');
+const CropDetailScreen = preloadableLazy(
   () => import('../features/crops/presentation/screens/CropDetailScreen'),
   'CropDetailScreen',
 );
-const CropCalendarScreen = lazyScreen(
+const CropCalendarScreen = preloadableLazy(
   () => import('../features/crops/presentation/screens/CropCalendarScreen'),
   'CropCalendarScreen',
 );
-const PlantScannerScreen = lazyScreen(() => import('../features/plant_analysis/presentation/PlantScannerScreen'), 'PlantScannerScreen');
-const PlantDetailPage = lazyScreen(() => import('../features/plant_analysis/presentation/PlantDetailPage'), 'PlantDetailPage');
-const PlantHealthyDetailPage = lazyScreen(
+const PlantScannerScreen = preloadableLazy(() => import('../features/plant_analysis/presentation/PlantScannerScreen'), 'PlantScannerScreen');
+const PlantDetailPage = preloadableLazy(() => import('../features/plant_analysis/presentation/PlantDetailPage'), 'PlantDetailPage');
+const PlantHealthyDetailPage = preloadableLazy(
   () => import('../features/plant_analysis/presentation/PlantHealthyDetailPage'),
   'PlantHealthyDetailPage',
 );
-const PlantFullDetailPage = lazyScreen(
+const PlantFullDetailPage = preloadableLazy(
   () => import('../features/plant_analysis/presentation/PlantFullDetailPage'),
   'PlantFullDetailPage',
 );
@@ -76,3 +74,19 @@ export const routeTable: Readonly<Record<string, RouteDef>> = {
 };
 
 export const hasRoute = (name: string): boolean => Object.hasOwn(routeTable, name);
+
+/** Brings a route's screen code ahead of its opening (nothing for a name outside the table). */
+export function preloadRoute(name: string): Promise<void> {
+  if (!hasRoute(name)) return Promise.resolve();
+  const { component } = routeTable[name];
+  return 'preload' in component ? (component as ComponentType & Preloadable).preload() : Promise.resolve();
+}
+
+// The screens a farmer most often opens next: their code is fetched once the first screen is idle.
+const LIKELY_NEXT: Readonly<Record<string, readonly string[]>> = {
+  '/welcome': ['/auth/login', '/auth/register'],
+  '/auth/login': ['/auth/register', '/home'],
+  '/home': ['/soil_analysis/detection_capteurs', '/plant_analysis/scanner', '/historique'],
+};
+
+export const likelyNextRoutes = (name: string): readonly string[] => LIKELY_NEXT[name] ?? [];

@@ -15,13 +15,21 @@ export interface NavEntry {
   readonly settle: (result: unknown) => void;
 }
 
-/** The stack behind the app's navigator; knows route names only through `hasRoute`. */
+/** The stack behind the app's navigator; knows route names only through `hasRoute` and `preload`. */
 export class NavigationStack implements Navigator {
   private entries: readonly NavEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  constructor(private readonly hasRoute: (name: string) => boolean) {}
+  constructor(
+    private readonly hasRoute: (name: string) => boolean,
+    private readonly preload: (name: string) => Promise<void> = () => Promise.resolve(),
+  ) {}
+
+  prefetch(name: string): void {
+    // Ahead of time only: a failure shows when the screen is opened, by its load boundary.
+    this.preload(name).catch(() => undefined);
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

@@ -23,4 +23,6 @@ export interface Navigator {
   replace(name: string, args?: unknown): void;
   reset(name: string, args?: unknown): void;
   close(result?: unknown): void;
+  /** Brings a route's screen code ahead of its opening, so it opens without a wait. */
+  prefetch(name: string): void;
 }

@@ -39,6 +39,9 @@ export class RecordingNavigator implements Navigator {
     this.calls.push({ op: 'close', result });
   }
 
+  /** Ahead-of-time loading changes nothing a test sees: not recorded. */
+  prefetch(): void {}
+
   /** The route names of open/replace/reset calls, in order. */
   get routes(): string[] {
     return this.calls.flatMap((c) =>

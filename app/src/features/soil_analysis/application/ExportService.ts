@@ -28,6 +28,11 @@ export class ExportService {
     return this.facilities.now?.() ?? new Date();
   }
 
+  /** Loads what the first PDF needs while the farmer is still reading, so the first export costs what the next ones do. */
+  prepare(): void {
+    this.facilities.pdf.prepare();
+  }
+
   async exportToPDF(report: SoilReport): Promise<ShareOutcome> {
     const bytes = await this.facilities.pdf.render(buildPdfDefinition(report, this.#now()));
     const file = this.facilities.files.create(PDF_FILE_NAME, bytes as Uint8Array<ArrayBuffer>, 'application/pdf');

@@ -26,12 +26,21 @@ export class PdfRenderer {
   ) {}
 
   async render(definition: TDocumentDefinitions): Promise<Uint8Array> {
+    const pdfMake = await this.#load();
+    return pdfMake.createPdf(definition).getBuffer();
+  }
+
+  /** Starts loading the engine and the font ahead of the first document; a failure waits for the export to show. */
+  prepare(): void {
+    this.#load().catch(() => undefined);
+  }
+
+  #load(): Promise<PdfMake> {
     this.#ready ??= this.#prepare().catch((error: unknown) => {
       this.#ready = null; // a failed download is tried again at the next export
       throw error;
     });
-    const pdfMake = await this.#ready;
-    return pdfMake.createPdf(definition).getBuffer();
+    return this.#ready;
   }
 
   async #prepare(): Promise<PdfMake> {

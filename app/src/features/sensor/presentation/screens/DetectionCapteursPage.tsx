@@ -19,6 +19,8 @@ import { SensorSelectionView } from '../widgets/SensorSelectionView';
 import { useIsMounted } from '../../../../core/hooks/useIsMounted';
 
 /** Where a soil analysis begins: finds the sensors, picks the field, plot and sensor, launches. */
+const ANALYSIS_ROUTE = '/soil_analysis/analysis';
+
 export function DetectionCapteursPage() {
   const store = useStore();
   const actions = sensorActionsProvider(store);
@@ -37,6 +39,9 @@ export function DetectionCapteursPage() {
   useEffect(() => {
     actions.startSensorDetection();
   }, [actions]);
+
+  // The analysis screen comes next: its code is fetched while the farmer picks a sensor.
+  useEffect(() => navigator.prefetch(ANALYSIS_ROUTE), [navigator]);
 
   // Straight from the press: granting a USB device needs the farmer's gesture.
   const search = () => void actions.requestAccessAndStartSensorDetection();
@@ -59,7 +64,7 @@ export function DetectionCapteursPage() {
     };
     // A failure is logged by the repository; the analysis screen then simply gets no readings.
     void connection.current.then(() => actions.startAnalysis(sensor.id)).catch(() => {});
-    void navigator.open('/soil_analysis/analysis', args);
+    void navigator.open(ANALYSIS_ROUTE, args);
   };
 
   // A field without a plot keeps the launch disabled; neither is required.

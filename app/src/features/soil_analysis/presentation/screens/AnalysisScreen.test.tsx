@@ -58,7 +58,7 @@ function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string
   const exportShare = new RecordingShare();
   store.set(
     exportServiceProvider,
-    new ExportService({ files, share: exportShare, printer: new RecordingPrinter(), pdf: {} as PdfRenderer, fontUrls: () => ({ latin: '', greek: '' }) }),
+    new ExportService({ files, share: exportShare, printer: new RecordingPrinter(), pdf: { prepare: () => {} } as unknown as PdfRenderer, fontUrls: () => ({ latin: '', greek: '' }) }),
   );
   const harness = renderWithApp(<AnalysisScreen />, {
     store,

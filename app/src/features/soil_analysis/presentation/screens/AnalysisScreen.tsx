@@ -19,6 +19,7 @@ import {
 import { npkDataStreamProvider } from '../../../sensor/presentation/providers/sensorProviders';
 import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
+import { exportServiceProvider } from '../providers/exportProviders';
 import { MessageDialog } from '../../../../ui/MessageDialog';
 import { useResultActions } from './useResultActions';
 
@@ -51,6 +52,11 @@ export function AnalysisScreen() {
   };
   const failRef = useRef(failWith);
   failRef.current = failWith;
+
+  useEffect(() => {
+    // The analysis takes seconds: time enough to bring the PDF engine and its font.
+    store.get(exportServiceProvider).prepare();
+  }, [store]);
 
   useEffect(() => {
     mounted.current = true;
