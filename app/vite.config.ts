@@ -2,10 +2,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compressPlugin } from './compressPlugin.ts';
+import { fontPreloadPlugin } from './fontPreloadPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [react(), fontPreloadPlugin(), serviceWorkerPlugin(), compressPlugin()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -21,7 +21,7 @@ describe('preloadableLazy', () => {
   });
 
   it('loads on first drawing when not preloaded, and tries a failed preload again', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue({ Screen });
+    const load = vi.fn<() => Promise<{ Screen: typeof Screen }>>().mockRejectedValueOnce(new Error('hors ligne')).mockResolvedValue({ Screen });
     const Lazy = preloadableLazy(load, 'Screen');
     await expect(Lazy.preload()).rejects.toThrow('hors ligne');
     render(

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import logo from '../../../assets/images/logo.png';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
 import { ActionButton } from '../../../ui/ActionButton';
+import { staticFirstViewShown } from '../../../ui/staticFirstView';
 import { StepperScreen } from './StepperScreen';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
@@ -15,8 +16,9 @@ const rise = `${slideUp} 1.5s ease-out both`;
 /** The first page: the logo, the name and the start button. */
 export function WelcomeScreen() {
   const navigator = useNavigator();
-  // A screen below another is hidden, and showing it again would restart its animations.
-  const [appeared, setAppeared] = useState(false);
+  // A screen below another is hidden, and showing it again would restart its animations. In place
+  // of the page's static first view, which looks the same, it is there at once.
+  const [appeared, setAppeared] = useState(staticFirstViewShown);
   const start = () => {
     setAppeared(true);
     void navigator.open({ component: StepperScreen, label: '/stepper' });
