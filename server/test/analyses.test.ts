@@ -264,6 +264,27 @@ describeEachDatabase('crop catalogues', (backend) => {
     expect((await post(h, farmer, '/api/soil-analyses', READING)).json().data.zone.id).toBe('sahelien');
   });
 
+  it('judges the season by the day the sample was taken, not the day it arrives', async () => {
+    const { h, farmer } = await start();
+    const field = await fieldAt(h, farmer, 11.2);
+    // The latest 15 June and 15 December already past: within the year a reading may claim.
+    const latest = (month: number) => {
+      const now = new Date();
+      const day = new Date(Date.UTC(now.getUTCFullYear(), month, 15, 9));
+      if (day > now) day.setUTCFullYear(day.getUTCFullYear() - 1);
+      return day.toISOString();
+    };
+    const cropsOn = async (takenAt: string) =>
+      (await post(h, farmer, '/api/soil-analyses', { ...READING, humidity: 18, field_id: field.id, taken_at: takenAt })).json().data.crops_recommanded.map((c: { crop: string }) => c.crop);
+    const [june, december] = [await cropsOn(latest(5)), await cropsOn(latest(11))];
+    expect(june).not.toEqual(december);
+    expect(june.slice(0, 3)).not.toContain('Oignon');
+    expect(december[0]).toBe('Oignon');
+    const bad = await post(h, farmer, '/api/soil-analyses', { ...READING, taken_at: 'hier' });
+    expect(bad.statusCode).toBe(422);
+    expect(bad.json().errors).toEqual({ taken_at: ['La date de la mesure est invalide'] });
+  });
+
   it("refuses another farmer's field", async () => {
     const { h, farmer } = await start();
     const intruder = await h.farmer();

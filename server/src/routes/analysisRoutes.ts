@@ -29,7 +29,19 @@ const soilBody = z.object({
   // The plot the sample was taken in, or else the chosen field, whose latitude gives the zone.
   parcel_id: idOf('La parcelle est invalide'),
   field_id: idOf('Le champ est invalide'),
+  // When the sample was taken: a reading sent late from the phone's outbox is judged by its own day.
+  taken_at: z.iso.datetime({ offset: true, error: 'La date de la mesure est invalide' }).optional(),
 });
+
+/** Earliest and latest days a reading may claim; a clock further off is not believed. */
+const TAKEN_AT_PAST_MS = 366 * 86_400_000;
+const TAKEN_AT_FUTURE_MS = 86_400_000;
+
+function sampleDay(takenAt: string | undefined, now = new Date()): Date {
+  const taken = takenAt === undefined ? NaN : Date.parse(takenAt);
+  const age = now.getTime() - taken;
+  return age <= TAKEN_AT_PAST_MS && age >= -TAKEN_AT_FUTURE_MS ? new Date(taken) : now;
+}
 
 /** An optional id, which the app sends as a JSON string. */
 function idOf(message: string) {
@@ -44,12 +56,12 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
   app.addHook('preHandler', authenticate);
 
   app.post('/soil-analyses', idempotent, async (request, reply) => {
-    const { parcel_id: parcelId, field_id: fieldId, ...reading } = parseBody(soilBody, request.body);
+    const { parcel_id: parcelId, field_id: fieldId, taken_at: takenAt, ...reading } = parseBody(soilBody, request.body);
     const userId = request.user.id;
     await requireDailyRoom(analyses, 'soil', userId, settings.dailySoilAnalyses);
     const plot = parcelId == null ? undefined : await farm.parcelOf(userId, parcelId);
     const field = await farm.fieldOfSample(userId, plot?.field_id ?? fieldId ?? undefined);
-    const answer = recommender.recommend(reading, { zone: field ? zoneOfLatitude(field.latitude) : null, date: new Date() });
+    const answer = recommender.recommend(reading, { zone: field ? zoneOfLatitude(field.latitude) : null, date: sampleDay(takenAt) });
     const row = await analyses.addSoil({
       ...reading,
       user_id: userId,

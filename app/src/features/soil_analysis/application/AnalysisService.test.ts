@@ -208,7 +208,15 @@ describe('AnalysisService cache', () => {
     expect(http.calls).toHaveLength(1);
     await analyse(service, reading, '8');
     await analyse(service, reading, null);
-    expect(http.calls.map((c) => (JSON.parse(c.body) as { parcel_id?: string }).parcel_id)).toEqual(['7', '8', undefined]);
+    await service.fetchDataAndAnalyze(reading, { parcelId: null, fieldId: '3', takenAt: '2026-06-15T09:00:00.000Z' });
+    await vi.advanceTimersByTimeAsync(500);
+    const places = http.calls.map((c) => JSON.parse(c.body) as { parcel_id?: string; field_id?: string; taken_at?: string });
+    expect(places.map((p) => [p.parcel_id, p.field_id, p.taken_at])).toEqual([
+      ['7', undefined, undefined],
+      ['8', undefined, undefined],
+      [undefined, undefined, undefined],
+      [undefined, '3', '2026-06-15T09:00:00.000Z'],
+    ]);
   });
 
   it.each([

@@ -21,16 +21,21 @@ export interface CachedAnalysis {
   recommendations: CropRecommendation[];
   /** The plot the reading was taken in; absent in entries written before plots were sent. */
   parcelId?: string | null;
+  fieldId?: string | null;
   /** The server's trust in the answer, when it gave one. */
   assessment?: SoilAssessment;
 }
 
-/** Where the sample was taken: the farmer's plot, when one was chosen. */
-export interface AnalysisPlace {
+/** Where and when the sample was taken: the farmer's plot, or else the field, when one was chosen. */
+export interface SampleOrigin {
   readonly parcelId: string | null;
+  /** The chosen field; the server takes the zone from it when no plot is named. */
+  readonly fieldId?: string | null;
+  /** ISO 8601: the server judges the sowing season by this day, even for a reading sent late. */
+  readonly takenAt?: string;
 }
 
-const NO_PLACE: AnalysisPlace = { parcelId: null };
+const NO_ORIGIN: SampleOrigin = { parcelId: null };
 
 /**
  * Turns a final sensor reading into recommended crops: from the one-hour cache or from the
@@ -45,7 +50,7 @@ export class AnalysisService {
     private readonly http: SoilAnalysisHttp = fetchSoilAnalysisHttp,
   ) {}
 
-  async fetchDataAndAnalyze(data: NPKData | null | undefined, place: AnalysisPlace = NO_PLACE): Promise<void> {
+  async fetchDataAndAnalyze(data: NPKData | null | undefined, place: SampleOrigin = NO_ORIGIN): Promise<void> {
     if (!data) return;
     console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
     if (this.#debounce !== null) clearTimeout(this.#debounce);
@@ -63,7 +68,7 @@ export class AnalysisService {
     return generateSoilRecommendations(data);
   }
 
-  async #run(data: NPKData, place: AnalysisPlace): Promise<void> {
+  async #run(data: NPKData, place: SampleOrigin): Promise<void> {
     if (this.#inProgress) {
       console.log('API call already in progress, skipping...');
       return;
@@ -90,7 +95,7 @@ export class AnalysisService {
   }
 
   /** Posts the reading; answers whether the server's answer was read. Never throws. */
-  async _sendNpkDataToApi(data: NPKData, place: AnalysisPlace = NO_PLACE): Promise<boolean> {
+  async _sendNpkDataToApi(data: NPKData, place: SampleOrigin = NO_ORIGIN): Promise<boolean> {
     let answer: Record<string, unknown>;
     try {
       answer = await sendOrKeep('soil_analysis', soilAnalysisBody(data, place), (key) => this.#post(data, place, key));
@@ -122,7 +127,7 @@ export class AnalysisService {
   }
 
   /** The server call up to the echoed reading; any failure throws. */
-  async #post(data: NPKData, place: AnalysisPlace, idempotencyKey: string): Promise<Record<string, unknown>> {
+  async #post(data: NPKData, place: SampleOrigin, idempotencyKey: string): Promise<Record<string, unknown>> {
     console.log("Envoi des données NPK à l'API...");
     const headers = { ...(await ApiEndpoints.getAuthHeaders()), 'Idempotency-Key': idempotencyKey };
     const payload = JSON.stringify(soilAnalysisBody(data, place));
@@ -165,7 +170,7 @@ export class AnalysisService {
   }
 
   /** The cached result of this reading in this plot: the same reading elsewhere may suit other crops. */
-  async _getCachedAnalysis(data: NPKData, place: AnalysisPlace = NO_PLACE): Promise<CachedAnalysis | null> {
+  async _getCachedAnalysis(data: NPKData, place: SampleOrigin = NO_ORIGIN): Promise<CachedAnalysis | null> {
     try {
       const raw = (await getPreferences()).getString(SessionKeys.soilAnalysisCache);
       if (raw === null) return null;
@@ -175,7 +180,7 @@ export class AnalysisService {
       if (Number.isNaN(writtenAt)) throw new AppException(`timestamp invalide: ${cached.timestamp}`);
       if (!isRecord(cached.npkData) || !Array.isArray(cached.recommendations)) throw new AppException('entrée incomplète');
       const fresh = Date.now() - writtenAt < CACHE_LIFETIME_MS;
-      const samePlace = (cached.parcelId ?? null) === place.parcelId;
+      const samePlace = (cached.parcelId ?? null) === place.parcelId && (cached.fieldId ?? null) === (place.fieldId ?? null);
       return fresh && samePlace && this._npkDataMatches(data, cached.npkData) ? (cached as unknown as CachedAnalysis) : null;
     } catch (error) {
       console.log(`Error reading cache: ${errorText(error)}`);
@@ -186,7 +191,7 @@ export class AnalysisService {
   async _setCachedAnalysis(
     data: NPKData,
     recommendations: readonly CropRecommendation[],
-    place: AnalysisPlace = NO_PLACE,
+    place: SampleOrigin = NO_ORIGIN,
     assessment: SoilAssessment | null = null,
   ): Promise<void> {
     try {
@@ -204,6 +209,7 @@ export class AnalysisService {
         recommendations,
         // Only a plot's reading carries its plot, so entries of readings outside one stay as they were.
         ...(place.parcelId !== null && { parcelId: place.parcelId }),
+        ...(place.fieldId && { fieldId: place.fieldId }),
         ...(assessment !== null && { assessment }),
       };
       await (await getPreferences()).setString(SessionKeys.soilAnalysisCache, JSON.stringify(entry));
@@ -227,7 +233,11 @@ export class AnalysisService {
 }
 
 /** The request body of a reading, sent now or kept in the outbox. */
-export function soilAnalysisBody(data: NPKData, place: AnalysisPlace): Record<string, unknown> {
+export function soilAnalysisBody(data: NPKData, place: SampleOrigin): Record<string, unknown> {
   const reading = { ph: data.ph, temperature: data.temperature, humidity: data.humidity, ec: data.ec, n: data.n, p: data.p, k: data.k };
-  return place.parcelId === null ? reading : { ...reading, parcel_id: place.parcelId };
+  return {
+    ...reading,
+    ...(place.parcelId !== null ? { parcel_id: place.parcelId } : place.fieldId ? { field_id: place.fieldId } : {}),
+    ...(place.takenAt && { taken_at: place.takenAt }),
+  };
 }

@@ -148,10 +148,10 @@ function planSection(plan: FertiliserPlan): Content {
     body.push({ text: dose.product, fontSize: 12, bold: true, margin: [0, 6, 0, 0] });
     body.push({ text: [dose.forArea, dose.perHectare, dose.perHole].filter(Boolean).join(' • '), fontSize: 12 });
     body.push({ text: dose.timing, fontSize: 10, color: '#616161' });
-    if (dose.indicative) body.push({ text: INDICATIVE, fontSize: 10, color: '#B26A00' });
+    if (dose.indicative) body.push({ text: INDICATIVE, fontSize: 10, color: '#8A4B00' });
   }
   if (plan.note) body.push({ text: plan.note, fontSize: 11, margin: [0, 8, 0, 0] });
-  body.push({ text: NO_PROBE_ADJUSTMENT, fontSize: 10, color: '#B26A00', margin: [0, 6, 0, 0] });
+  body.push({ text: NO_PROBE_ADJUSTMENT, fontSize: 10, color: '#8A4B00', margin: [0, 6, 0, 0] });
   return flowingSection(`Plan de fumure : ${plan.crop}`, body);
 }
 

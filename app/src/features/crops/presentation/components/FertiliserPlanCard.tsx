@@ -22,11 +22,11 @@ export function FertiliserPlanCard({ cropName, areaHa }: { cropName: string; are
               {[line.forArea, line.perHectare, line.perHole].filter(Boolean).join(' • ')}
             </Typography>
             <Typography sx={{ fontSize: 14, color: '#616161' }}>{line.timing}</Typography>
-            {line.indicative && <Typography sx={{ fontSize: 13, color: '#B26A00' }}>{INDICATIVE}</Typography>}
+            {line.indicative && <Typography sx={{ fontSize: 13, color: '#8A4B00' }}>{INDICATIVE}</Typography>}
           </Box>
         ))}
         {plan.note && <Typography sx={{ fontSize: 14 }}>{plan.note}</Typography>}
-        <Typography sx={{ fontSize: 13, color: '#B26A00' }}>{NO_PROBE_ADJUSTMENT}</Typography>
+        <Typography sx={{ fontSize: 13, color: '#8A4B00' }}>{NO_PROBE_ADJUSTMENT}</Typography>
       </Box>
     </SectionCard>
   );

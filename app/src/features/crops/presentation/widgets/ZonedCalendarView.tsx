@@ -28,7 +28,7 @@ export function ZonedCalendarView({ calendar, fieldName }: { calendar: ZonedCale
               {step.months && <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#007F3D', textAlign: 'right' }}>{step.months}</Typography>}
             </Box>
             <Typography sx={{ fontSize: 14, mt: 0.5 }}>{step.text}</Typography>
-            {qualifier(step.flag) && <Typography sx={{ fontSize: 12, color: '#B26A00', mt: 0.5 }}>{`Dates${qualifier(step.flag)}`}</Typography>}
+            {qualifier(step.flag) && <Typography sx={{ fontSize: 12, color: '#8A4B00', mt: 0.5 }}>{`Dates${qualifier(step.flag)}`}</Typography>}
           </Box>
         ))}
       </Box>

@@ -132,8 +132,8 @@ describe('DetectionCapteursPage selection and launch', () => {
   });
 
   it.each([
-    { name: 'no field', field: false, plot: false, args: { champName: null, parcelleName: null, parcelleId: null, areaHa: null } },
-    { name: 'a field and a plot', field: true, plot: true, args: { champName: 'Champ Nord', parcelleName: 'Parcelle A', parcelleId: parcelle().id, areaHa: parcelle().superficie } },
+    { name: 'no field', field: false, plot: false, args: { champName: null, parcelleName: null, champId: null, parcelleId: null, areaHa: null } },
+    { name: 'a field and a plot', field: true, plot: true, args: { champName: 'Champ Nord', parcelleName: 'Parcelle A', champId: champ().id, parcelleId: parcelle().id, areaHa: parcelle().superficie } },
   ])('launches with $name: polling starts and the analysis opens with its arguments', async ({ field, plot, args }) => {
     const { store, stack, facility } = await openFound();
     act(() => {

@@ -59,6 +59,7 @@ export function DetectionCapteursPage() {
       sensorName: sensor.name,
       champName: champ?.name ?? null,
       parcelleName: parcelle?.name ?? null,
+      champId: champ?.id ?? null,
       parcelleId: parcelle?.id ?? null,
       areaHa: parcelle?.superficie ?? champ?.area ?? null,
     };

@@ -3,6 +3,8 @@ export interface AnalysisArgs {
   readonly sensorName: string;
   readonly champName?: string | null;
   readonly parcelleName?: string | null;
+  /** The field's id: without a plot, the server takes the zone from this field. */
+  readonly champId?: string | null;
   /** The plot's id, sent with the reading so the analysis is tied to it. */
   readonly parcelleId?: string | null;
   /** Hectares of the plot, or of the field when no plot is chosen: what the fertiliser plan doses. */

@@ -8,7 +8,7 @@ import { MemoryFiles } from '../../../../platform/files/MemoryFiles';
 import { RecordingPrinter } from '../../../../platform/print/RecordingPrinter';
 import { RecordingShare } from '../../../../platform/share/RecordingShare';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
-import { AnalysisService, type AnalysisPlace } from '../../application/AnalysisService';
+import { AnalysisService, type SampleOrigin } from '../../application/AnalysisService';
 import { ExportService } from '../../application/ExportService';
 import type { PdfRenderer } from '../../application/PdfRenderer';
 import type { SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
@@ -38,8 +38,8 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 class FakeService {
   analysed: NPKData[] = [];
-  places: AnalysisPlace[] = [];
-  fetchDataAndAnalyze(data: NPKData, place: AnalysisPlace) {
+  places: SampleOrigin[] = [];
+  fetchDataAndAnalyze(data: NPKData, place: SampleOrigin) {
     this.analysed.push(data);
     this.places.push(place);
     return Promise.resolve();
@@ -111,7 +111,7 @@ describe('AnalysisScreen collection', () => {
     expect(logLines()).toEqual([3, 4, 5, 6, 7].map((n) => `N: ${n}, P: 21, K: 150, pH: 6.5, Temp: 25.3°C, Hum: 45%, Cond: 300`));
     await advance(5000 - 7 * 600);
     expect(service.analysed).toEqual([reading(7)]);
-    expect(service.places).toEqual([{ parcelId: '7' }]);
+    expect(service.places).toEqual([{ parcelId: '7', fieldId: null, takenAt: new Date().toISOString() }]);
 
     act(() => readings.next(reading(8)));
     await advance(6000);

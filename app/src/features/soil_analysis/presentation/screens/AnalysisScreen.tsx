@@ -94,7 +94,7 @@ export function AnalysisScreen() {
     if (!args) return;
     const collector = new ReadingCollector(store.get(analysisReadingsProvider) ?? store.get(npkDataStreamProvider), {
       onReading: (line) => setLogs((lines) => [...lines, line].slice(-MAX_LOG_LINES)),
-      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null }),
+      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() }),
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
         console.log(message);
