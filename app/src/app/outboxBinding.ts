@@ -10,7 +10,8 @@ import { userProvider } from '../features/auth/presentation/providers/userProvid
 
 /**
  * Wires the outbox to the server client and the store: its senders, the holder of the signed-in
- * farmer's entries, a reload of server data after each sent entry, and a send at every sign-in.
+ * farmer's entries, a reload of server data after each sent entry, and at every sign-in a send and
+ * the fields and plots loaded so that their copies are kept.
  */
 export const bindOutbox: StartupBinding = (store) => {
   const outbox = getOutbox();
@@ -34,6 +35,12 @@ export const bindOutbox: StartupBinding = (store) => {
     if (store.get(userProvider) === null) return;
     void showEntries();
     void outbox.flush();
+    // The fields and plots the detection screen offers, kept before the farmer walks out of reach.
+    if (browserConnectivity.isOnline()) {
+      void import('../features/fields/presentation/providers/champParcelleProviders')
+        .then(({ prefetchFarmProvider }) => store.set(prefetchFarmProvider))
+        .catch((error: unknown) => console.log(`Champs non préchargés: ${String(error)}`));
+    }
   });
   // Back online with screens showing the phone's copy: they ask the server again.
   browserConnectivity.onChance(() => {

@@ -12,9 +12,13 @@ interface Kept<T> {
   value: T;
 }
 
-/** Keeps the signed-in farmer's latest copy of some server data on the phone. */
-export async function keepLastKnown(name: string, value: unknown): Promise<void> {
-  staleData.clear(name);
+/**
+ * Keeps the signed-in farmer's latest copy of some data on the phone. A fresh answer of the
+ * app's server means it is reachable again: nothing shown is "hors connexion" any more.
+ */
+export async function keepLastKnown(name: string, value: unknown, fromAppServer = true): Promise<void> {
+  if (fromAppServer) staleData.clearAll();
+  else staleData.clear(name);
   const id = await storedFarmerId();
   if (id === null) return;
   const kept: Kept<unknown> = { savedAt: new Date().toISOString(), value };
@@ -38,6 +42,8 @@ export interface LastKnownOptions<T> {
   keep?: (value: T) => T;
   /** Which failures the copy stands in for; by default the server could not be reached. */
   standsInFor?: (error: unknown) => boolean;
+  /** False for another service's data (the weather), whose answer says nothing of the app's server. */
+  fromAppServer?: boolean;
 }
 
 /**
@@ -53,7 +59,7 @@ export async function withLastKnown<T>(name: string, load: () => Promise<T>, opt
     if (kept === undefined) throw error;
     return kept;
   }
-  void keepLastKnown(name, options.keep ? options.keep(value) : value);
+  void keepLastKnown(name, options.keep ? options.keep(value) : value, options.fromAppServer ?? true);
   return value;
 }
 

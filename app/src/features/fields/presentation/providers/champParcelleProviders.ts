@@ -68,6 +68,12 @@ export const reloadParcellesProvider = atom(null, (get, set, champId: string) =>
   void get(parcellesProvider(champId)).catch(() => {});
 });
 
+/** Loads the fields and every field's plots, so that their copies are on the phone before the network goes. */
+export const prefetchFarmProvider = atom(null, async (get) => {
+  const champs = await get(champsProvider);
+  await Promise.all(champs.map((champ) => get(parcellesProvider(champ.id))));
+});
+
 export interface CreateChampArgs {
   name: string;
   location: string;

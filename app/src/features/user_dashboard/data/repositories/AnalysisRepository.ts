@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../../../core/network/ApiClient';
+import { isUnreachable } from '../../../../core/outbox/sendOutcome';
 import { apiRoot } from '../../../../core/network/apiRoot';
 import type { Analysis } from '../../domain/entities/Analysis';
 import type { DashboardSummary } from '../../domain/entities/DashboardSummary';
@@ -33,6 +34,8 @@ export class AnalysisRepository {
       console.log(`✅ AnalysisRepository: ${result.length} analyses`);
       return result;
     } catch (error) {
+      // Without a network the phone's copy of the history stands in for it.
+      if (isUnreachable(error)) throw error;
       console.log(`❌ AnalysisRepository: Error fetching user analyses: ${String(error)}`);
       console.log(`🔍 AnalysisRepository: Error type: ${error instanceof Error ? error.name : typeof error}`);
       return [];

@@ -31,7 +31,7 @@ export class WeatherNotifier {
     try {
       // Offline, the last answer beats an error, and the screens say it is old.
       const standsInFor = () => !browserConnectivity.isOnline();
-      this.set({ kind: 'data', data: await withLastKnown('weather', () => this.repository.getWeather(), { standsInFor }) });
+      this.set({ kind: 'data', data: await withLastKnown('weather', () => this.repository.getWeather(), { standsInFor, fromAppServer: false }) });
     } catch (error) {
       this.set({ kind: 'error', error });
     }
