@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { auditNow, describeFaults, watchAccessibility } from './support/accessibilityAudit';
@@ -93,6 +93,26 @@ export async function signIn(page: Page, farmer: Farmer, options: { onboardingSe
     sessionStorage.setItem('e2e.seeded', '1');
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(`verdalune.${key}`, JSON.stringify(value));
   }, entries);
+}
+
+/**
+ * From "/home": the detection screen with the simulated sensor found, "Champ de Koudougou" and
+ * "Parcelle du puits" chosen (see `createFieldWithPlot`) and the sensor tapped; answers the
+ * enabled "Lancer l'analyse" button.
+ */
+export async function readyToAnalyse(page: Page): Promise<Locator> {
+  await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Nouvelle analyse' }).click();
+  await page.getByRole('button', { name: 'Analyser le sol' }).click();
+  const card = page.getByRole('region', { name: 'Capteurs disponibles' }).getByRole('button', { name: /Capteur NPK simulé/ });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await page.getByText('Choisir un champ').click();
+  await page.getByText('Champ de Koudougou').click();
+  await page.getByText('Choisir une parcelle').click();
+  await page.getByText('Parcelle du puits').click();
+  await card.click();
+  const launch = page.getByRole('button', { name: "Lancer l'analyse" });
+  await expect(launch).toBeEnabled();
+  return launch;
 }
 
 /** Saves a screenshot for people to look at under e2e/screenshots/. */

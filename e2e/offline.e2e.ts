@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createFarmer, createFieldWithPlot, expect, routeOf, shot, signIn, test } from './fixtures';
+import { createFarmer, createFieldWithPlot, expect, readyToAnalyse, routeOf, shot, signIn, test } from './fixtures';
 
 /** The screen on top; the screens below stay mounted, hidden. */
 const top = (page: Page) => page.locator('.screen:not([hidden])');
@@ -17,6 +17,29 @@ const keptKeys = (page: Page) =>
           const keys = db.transaction('farmer-data').objectStore('farmer-data').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));
           keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+
+/** The size of each kept value, in bytes: photo bytes as they are, anything else as JSON. */
+const keptSizes = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<Record<string, number>>((resolve, reject) => {
+        const open = indexedDB.open('verdalune');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const sizes: Record<string, number> = {};
+          const cursor = open.result.transaction('farmer-data').objectStore('farmer-data').openCursor();
+          cursor.onerror = () => reject(cursor.error);
+          cursor.onsuccess = () => {
+            const at = cursor.result;
+            if (!at) return resolve(sizes);
+            const bytes = (at.value as { payload?: { bytes?: Uint8Array } }).payload?.bytes;
+            sizes[String(at.key).replace(/^\d+\|/, '').replace(/^outbox:.*/, (k) => `outbox (${bytes ? 'photo' : 'reading'}) ${k.slice(-6)}`)] =
+              (bytes?.byteLength ?? 0) + JSON.stringify(at.value).length - (bytes ? JSON.stringify(bytes).length : 0);
+            at.continue();
+          };
         };
       }),
   );
@@ -66,17 +89,7 @@ test('a day in the field without a network: last data, an analysis and a photo k
   await shot(page, 'offline-home');
 
   // A soil analysis: the reading, its description and advice; the crops wait for the network.
-  await top(page).getByRole('button', { name: 'Nouvelle analyse' }).click();
-  await page.getByRole('button', { name: 'Analyser le sol' }).click();
-  const card = page.getByRole('region', { name: 'Capteurs disponibles' }).getByRole('button', { name: /Capteur NPK simulé/ });
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Choisir un champ').click();
-  await page.getByText('Champ de Koudougou').click();
-  await page.getByText('Choisir une parcelle').click();
-  await page.getByText('Parcelle du puits').click();
-  await card.click();
-  const launch = page.getByRole('button', { name: "Lancer l'analyse" });
-  await expect(launch).toBeEnabled();
+  const launch = await readyToAnalyse(page);
   await launch.click();
   await expect(page.getByRole('heading', { name: 'Résultat' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('En attente de connexion')).toBeVisible();
@@ -105,6 +118,7 @@ test('a day in the field without a network: last data, an analysis and a photo k
   await expect(waiting.getByText('En attente', { exact: true })).toHaveCount(2);
   await expect(top(page).getByText(/^Hors connexion — données du /)).toBeVisible();
   await shot(page, 'offline-history-pending');
+  console.log(`Kept on the phone, in bytes: ${JSON.stringify(await keptSizes(page))}`);
   expect(creations.length).toBeGreaterThan(0); // both were tried before being kept
 
   // The network returns: both are sent, each under its key, and the history shows their results.

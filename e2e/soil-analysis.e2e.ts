@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { createFarmer, createFieldWithPlot, expect, routeOf, shot, signIn, test } from './fixtures';
+import { createFarmer, createFieldWithPlot, expect, readyToAnalyse, routeOf, shot, signIn, test } from './fixtures';
 import { screenshotsDir } from './support/paths';
 
 interface SharedFile {
@@ -76,17 +76,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await page.goto('/');
   await expect.poll(() => routeOf(page)).toBe('/home');
 
-  await page.getByRole('button', { name: 'Nouvelle analyse' }).click();
-  await page.getByRole('button', { name: 'Analyser le sol' }).click();
-  const card = page.getByRole('region', { name: 'Capteurs disponibles' }).getByRole('button', { name: /Capteur NPK simulé/ });
-  await expect(card).toBeVisible({ timeout: 15_000 });
-  await page.getByText('Choisir un champ').click();
-  await page.getByText('Champ de Koudougou').click();
-  await page.getByText('Choisir une parcelle').click();
-  await page.getByText('Parcelle du puits').click();
-  await card.click();
-  const launch = page.getByRole('button', { name: "Lancer l'analyse" });
-  await expect(launch).toBeEnabled();
+  const launch = await readyToAnalyse(page);
 
   // The waiting view, its logs, then the results from the server's recommender.
   const launchedAt = Date.now();
