@@ -19,19 +19,22 @@ interface Kept<T> {
 export async function keepLastKnown(name: string, value: unknown, fromAppServer = true): Promise<void> {
   if (fromAppServer) staleData.clearAll();
   else staleData.clear(name);
-  const id = await storedFarmerId();
-  if (id === null) return;
-  const kept: Kept<unknown> = { savedAt: new Date().toISOString(), value };
-  // A full or refused store only costs the offline copy.
-  await getFarmerStore()
-    .set(id, PREFIX + name, kept)
-    .catch((error: unknown) => console.log(`Copie hors connexion non enregistrée (${name}): ${String(error)}`));
+  // An unreadable session or a full or refused store only costs the offline copy.
+  try {
+    const id = await storedFarmerId();
+    if (id === null) return;
+    const kept: Kept<unknown> = { savedAt: new Date().toISOString(), value };
+    await getFarmerStore().set(id, PREFIX + name, kept);
+  } catch (error) {
+    console.log(`Copie hors connexion non enregistrée (${name}): ${String(error)}`);
+  }
 }
 
 /** The kept copy, marked as shown in place of the server's answer; undefined when there is none. */
 export async function readLastKnown<T>(name: string): Promise<T | undefined> {
-  const id = await storedFarmerId();
-  const kept = id === null ? undefined : await getFarmerStore().get<Kept<T>>(id, PREFIX + name).catch(() => undefined);
+  const kept = await storedFarmerId()
+    .then((id) => (id === null ? undefined : getFarmerStore().get<Kept<T>>(id, PREFIX + name)))
+    .catch(() => undefined);
   if (kept === undefined) return undefined;
   staleData.mark(name, kept.savedAt);
   return kept.value;
