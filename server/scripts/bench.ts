@@ -6,14 +6,14 @@
 // that PostgreSQL database (its tables are created on start); `--before` measures another
 // checkout's built server the same way, side by side; `--profile` writes the server's CPU profile
 // (open it in Chrome's DevTools) into DIR. The server logs at its default level.
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
+import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({ options: { pg: { type: 'string' }, before: { type: 'string' }, profile: { type: 'string' } } });
@@ -105,18 +105,6 @@ async function measure(name: string, child: ChildProcess, target: autocannon.Opt
   };
 }
 
-/** User plus system CPU time of a process so far, in clock ticks. */
-function cpuTicks(child: ChildProcess): number {
-  const stat = readFileSync(`/proc/${child.pid}/stat`, 'utf8');
-  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-  return Number(fields[11]) + Number(fields[12]);
-}
-
-function rssMb(child: ChildProcess): number {
-  const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
-  return Math.round(Number(match?.[1] ?? 0) / 1024);
-}
-
 async function signIn(api: string, outbox: string): Promise<string> {
   // A new number each run, so a PostgreSQL database can be reused.
   const phone = `7${String(Date.now()).slice(-7)}`;
@@ -133,37 +121,6 @@ async function signIn(api: string, outbox: string): Promise<string> {
   await post(`${api}/users/${registered.data.user.id}/verify-otp`, { otp_code: code });
   const login = await post<{ data: { access_token: string } }>(`${api}/auth/login`, { phone_number: phone, password, calling_code: '+226' });
   return login.data.access_token;
-}
-
-async function post<T = unknown>(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<T> {
-  const response = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
-
-async function start(args: string[], env: Record<string, string>, cwd: string): Promise<{ child: ChildProcess; port: number }> {
-  const port = await freePort();
-  const child = spawn(process.execPath, args, { cwd, env: { ...process.env, ...env, PORT: String(port) }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let ready = false;
-    // Keeps reading: the request log goes on this pipe, as it would to a log collector.
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (!ready && chunk.toString().includes('listening')) {
-        ready = true;
-        resolve({ child, port });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`${args[0]} exited with ${code}`)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 await main();
