@@ -7,12 +7,12 @@
 // With SQLite, the cost of `synchronous = FULL` is measured too: one committed write in WAL
 // mode, FULL against NORMAL, on this machine's disk.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { post, rssMb, start } from './benchSupport.js';
+import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({ options: { pg: { type: 'string' }, farmers: { type: 'string' }, seconds: { type: 'string' } } });
@@ -56,9 +56,12 @@ async function main(): Promise<void> {
     const latencies = new Map<Action, number[]>(MIX.map(([action]) => [action, []]));
     const errors = new Map<string, number>();
     const until = Date.now() + SECONDS * 1000;
+    const ticksBefore = cpuTicks(server.child);
     await Promise.all(farmers.map((farmer) => farm(api, farmer, until, latencies, errors)));
     clearInterval(sampler);
-    report(latencies, errors, { before: rssMbBefore, peak: peakRssMb, after: rssMb(server.child) });
+    // The server's own CPU time: what the figures cost, whatever else runs on the machine.
+    const cpuSeconds = (cpuTicks(server.child) - ticksBefore) / 100;
+    report(latencies, errors, { before: rssMbBefore, peak: peakRssMb, after: rssMb(server.child) }, cpuSeconds);
   } finally {
     server.child.kill();
     rmSync(dataDir, { recursive: true, force: true });
@@ -137,7 +140,7 @@ function pick(): Action {
   return MIX[0][0];
 }
 
-function report(latencies: Map<Action, number[]>, errors: Map<string, number>, memory: { before: number; peak: number; after: number }): void {
+function report(latencies: Map<Action, number[]>, errors: Map<string, number>, memory: { before: number; peak: number; after: number }, cpuSeconds: number): void {
   const all = [...latencies.values()].flat();
   console.log(`\n### ${FARMERS} farmers for ${SECONDS} s on ${options.pg ? 'PostgreSQL' : 'SQLite'}\n`);
   console.log('| Action | Requests | p50 (ms) | p99 (ms) | max (ms) |');
@@ -148,6 +151,7 @@ function report(latencies: Map<Action, number[]>, errors: Map<string, number>, m
   console.log(`\nRequests per second: ${Math.round(all.length / SECONDS)}. Errors: ${[...errors.values()].reduce((a, b) => a + b, 0)}`);
   for (const [what, count] of errors) console.log(`- ${what}: ${count}`);
   console.log(`Server RSS: ${memory.before} MB after sign-up, ${memory.peak} MB at peak, ${memory.after} MB at the end.`);
+  console.log(`Server CPU: ${((cpuSeconds * 1000) / Math.max(1, all.length)).toFixed(2)} ms per request, ${Math.round((100 * cpuSeconds) / SECONDS)} % of one core. Load average: ${loadavg().map((l) => l.toFixed(1)).join(' ')}.`);
 }
 
 /** One committed insert at a time in WAL mode, as each answered write is: FULL against NORMAL. */
