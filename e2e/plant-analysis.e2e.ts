@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { createFarmer, expect, routeOf, shot, signIn, test } from './fixtures';
+import { phoneWithFrenchVoice, spoken } from './support/speech';
 
 // An olive-brown leaf with dark lesions: the test model reads it as tomato late blight.
 const DISEASED_LEAF = fileURLToPath(new URL('./fixtures/diseased-leaf.jpg', import.meta.url));
@@ -32,6 +33,7 @@ async function holdUploads(page: Page): Promise<() => Promise<void>> {
 test.describe('plant analysis', () => {
   test('camera photo → scanning → result → full sheet; a gallery photo; both in the history', async ({ page, server, request }) => {
     const farmer = await createFarmer(server, request, { password: 'Motdepasse1' });
+    await phoneWithFrenchVoice(page);
     await signIn(page, farmer);
     await page.goto('/');
     await expect.poll(() => routeOf(page)).toBe('/home');
@@ -92,6 +94,8 @@ test.describe('plant analysis', () => {
     await expect(page.getByText('Anomalie(s) detecte')).toBeVisible();
     await expect(page.getByText('Mildiou', { exact: true })).toBeVisible();
     await shot(page, 'plant-diseased-detail');
+    await page.getByRole('button', { name: 'Écouter' }).click();
+    await expect.poll(async () => (await spoken(page)).at(-1)).toMatch(/^fr-FR: .+\. Anomalie détectée : Mildiou\./);
     await page.getByRole('button', { name: 'Symptômes' }).click();
     await expect(page.getByText('Duvet blanc sous les feuilles', { exact: false })).toBeVisible();
     await page.getByRole('tabpanel').evaluate((panel) => panel.scrollIntoView({ block: 'end' }));

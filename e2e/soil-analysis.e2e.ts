@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { createFarmer, createFieldWithPlot, expect, readyToAnalyse, routeOf, shot, signIn, test } from './fixtures';
 import { screenshotsDir } from './support/paths';
+import { phoneWithFrenchVoice, spoken } from './support/speech';
 
 interface SharedFile {
   name: string;
@@ -65,6 +66,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   const farmer = await createFarmer(server, request);
   await createFieldWithPlot(server, request, farmer);
   await standInsForThePhone(page);
+  await phoneWithFrenchVoice(page);
   const posts: number[] = [];
   const postedPlots: unknown[] = [];
   page.on('request', (r) => {
@@ -94,6 +96,9 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await expect(page.getByText(/^pH équilibré|^Sol acide|^Sol alcalin/)).toBeVisible();
   await expect(page.getByText('pH et humidité fiables ; azote, phosphore et potassium indicatifs.')).toBeVisible();
   await shot(page, 'soil-analysis-results');
+  // Read aloud for farmers who read little.
+  await page.getByRole('button', { name: 'Écouter' }).click();
+  await expect.poll(() => spoken(page)).toEqual([expect.stringMatching(/^fr-FR: Résultat de l'analyse du sol\. .+ Cultures recommandées : .+ pour cent/)]);
   await recommendations.scrollIntoViewIfNeeded();
   await shot(page, 'soil-analysis-results-crops');
 

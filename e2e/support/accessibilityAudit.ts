@@ -119,12 +119,8 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     };
     // A control half scrolled out of its box is measured when a journey shows it whole.
     const clippedByScrolling = (el: HTMLElement, r: DOMRect) => {
-      for (let box = el.parentElement; box; box = box.parentElement) {
-        if (getComputedStyle(box).overflow === 'visible') continue;
-        const b = box.getBoundingClientRect();
-        if (r.top < b.top - 1 || r.bottom > b.bottom + 1 || r.left < b.left - 1 || r.right > b.right + 1) return true;
-      }
-      return false;
+      const v = visiblePart(el);
+      return !v || v.top > r.top + 1 || v.bottom < r.bottom - 1 || v.left > r.left + 1 || v.right < r.right - 1;
     };
     for (const el of candidates) {
       if (exceptions.some((selector) => el.matches(selector))) continue;
@@ -149,6 +145,21 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     }
   };
 
+  // What is left of an element once the boxes it scrolls in have cut it, or null.
+  const visiblePart = (el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    const v = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+    for (let box = el.parentElement; box; box = box.parentElement) {
+      if (getComputedStyle(box).overflow === 'visible') continue;
+      const b = box.getBoundingClientRect();
+      v.top = Math.max(v.top, b.top);
+      v.bottom = Math.min(v.bottom, b.bottom);
+      v.left = Math.max(v.left, b.left);
+      v.right = Math.min(v.right, b.right);
+    }
+    return v.bottom > v.top && v.right > v.left ? v : null;
+  };
+
   // A transient message must leave free the controls of the sheet, dialog or screen below it.
   const checkMessagePlace = (report: (text: string) => void) => {
     const message = document.querySelector('.MuiSnackbar-root');
@@ -156,8 +167,8 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     const m = message.getBoundingClientRect();
     const layer = visibleDialogs().at(-1) ?? document.querySelector('.screen:not([hidden])') ?? document.body;
     for (const control of layer.querySelectorAll<HTMLElement>(interactive)) {
-      const c = control.getBoundingClientRect();
-      if (c.width && c.height && c.bottom > m.top && c.top < m.bottom && c.right > m.left && c.left < m.right) {
+      const c = visiblePart(control);
+      if (c && c.bottom > m.top && c.top < m.bottom && c.right > m.left && c.left < m.right) {
         report(`the message "${message.textContent}" covers ${describe(control)}`);
       }
     }
@@ -167,6 +178,8 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     const screen = screenName();
     const report = (text: string) => void w.__a11yFault({ screen, text });
     const { violations } = await w.axe.run(document, { resultTypes: ['violations'] });
+    // The message is placed again in the frame after the page under it changed.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     // What was read while something moved is not the screen's own: look again once still.
     if (settling()) return 'again';
     checkMessagePlace(report);

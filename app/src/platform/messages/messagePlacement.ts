@@ -31,7 +31,19 @@ const CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role
 export function reachableControls(document: Document): Box[] {
   const overlays = [...document.querySelectorAll('[role=dialog], [role=alertdialog]')].filter((d) => d.getClientRects().length > 0);
   const layer = overlays.at(-1) ?? document.querySelector('.screen:not([hidden])') ?? document.body;
-  return [...layer.querySelectorAll(CONTROLS)].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+  return [...layer.querySelectorAll(CONTROLS)].map(visiblePart).filter((r): r is Box => r !== null);
+}
+
+/** The part of a control not scrolled out of the boxes around it, or null when none is left. */
+function visiblePart(control: Element): Box | null {
+  const r = control.getBoundingClientRect();
+  let box: Box = { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+  for (let around = control.parentElement; around; around = around.parentElement) {
+    if (getComputedStyle(around).overflow === 'visible') continue;
+    const a = around.getBoundingClientRect();
+    box = { top: Math.max(box.top, a.top), bottom: Math.min(box.bottom, a.bottom), left: Math.max(box.left, a.left), right: Math.min(box.right, a.right) };
+  }
+  return box.bottom > box.top && box.right > box.left ? box : null;
 }
 
 /**
@@ -44,10 +56,13 @@ export function keepClearOfControls(message: HTMLElement, place: (bottom: number
     place(messageBottomOffset(reachableControls(document), window.innerHeight, { height: message.offsetHeight, left, right }));
   };
   update();
+  // At most once a frame, and at least once in every frame the page changed in.
   let frame = 0;
   const observer = new MutationObserver(() => {
-    cancelAnimationFrame(frame);
-    frame = requestAnimationFrame(update);
+    frame ||= requestAnimationFrame(() => {
+      frame = 0;
+      update();
+    });
   });
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'role'] });
   return () => {

@@ -4,11 +4,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
+import { ListenButton } from '../../../ui/ListenButton';
 import { AnomalyCard } from './AnomalyCard';
 import { AnomalyTabs } from './AnomalyTabs';
 import { CircleButton } from './CircleButton';
 import { PlantPhoto } from './PlantPhoto';
 import { PlantRoutes, usePlantResultArgs, type PlantResultArgs } from './PlantResultArgs';
+import { spokenPlantResult } from './spokenPlantResult';
 
 /** The result of a plant photo: names, the anomaly (or the healthy verdict) and what to do. */
 export function PlantDetailPage({ healthy = false }: { healthy?: boolean }) {
@@ -42,6 +44,9 @@ export function PlantDetailPage({ healthy = false }: { healthy?: boolean }) {
             {plant ? plant.scientificName : 'Non spécifié'}
           </Box>
         </Typography>
+        <Box sx={{ mt: 1.5, display: 'flex' }}>
+          <ListenButton text={spokenPlantResult(result, healthy)} />
+        </Box>
         <Button variant="outlined" fullWidth onClick={openFullDetail} sx={{ mt: 2, py: 1.25 }}>
           Détail de la plante
         </Button>

@@ -5,6 +5,8 @@ import { FertiliserPlanCard } from '../../../crops/presentation/components/Ferti
 import { ReadingTrustCard } from './ReadingTrustCard';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { BackTitleBar } from '../../../../ui/BackTitleBar';
+import { ListenButton } from '../../../../ui/ListenButton';
+import { spokenSoilResult } from '../../application/spokenSoilResult';
 import { RecommendationGrid } from './RecommendationGrid';
 import { ResultMenu, type ResultAction } from './ResultMenu';
 import { SectionCard } from '../../../../ui/SectionCard';
@@ -56,6 +58,7 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
       </BackTitleBar>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {origin && <Typography sx={{ color: '#616161', textAlign: 'center' }}>{origin}</Typography>}
+        <ListenButton text={spokenSoilResult(description, recommendations)} />
         <ReadingTrustCard assessment={assessment} />
         <SectionCard>
           <SoilReadingRows data={data} phLabel="Ph" />
