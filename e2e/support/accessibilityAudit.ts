@@ -180,8 +180,9 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     const { violations } = await w.axe.run(document, { resultTypes: ['violations'] });
     // The message is placed again in the frame after the page under it changed.
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-    // What was read while something moved is not the screen's own: look again once still.
-    if (settling()) return 'again';
+    // What was read while something moved, or on a screen that has since changed, is not the
+    // screen's own: look again once still.
+    if (settling() || screenName() !== screen) return 'again';
     checkMessagePlace(report);
     checkHitAreas(report);
     for (const v of violations) {
