@@ -23,7 +23,9 @@ export function PlantFullDetailPage() {
   const [tab, setTab] = useState(0);
   const current = Math.min(tab, rubrics.length);
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    // The page scrolls as a whole: a panel scrolling in what the photo leaves would be a slit
+    // with large text, and out of a keyboard's reach.
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <Box sx={{ position: 'relative', height: '38vh', flexShrink: 0 }}>
         <PlantPhoto source={imageBytes} alt="Photo de la plante" sx={{ width: '100%', height: '100%' }} />
         <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%', background: 'linear-gradient(to top, rgba(0,0,0,0.6), rgba(0,0,0,0))' }} />
@@ -50,8 +52,7 @@ export function PlantFullDetailPage() {
           ))}
         </Tabs>
       </Box>
-      {/* A new panel per tab, so each one starts scrolled to its top. */}
-      <Box key={current} role="tabpanel" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box role="tabpanel" sx={{ flex: 1 }}>
         {current === 0 ? <PlantSheetTab plant={plant} /> : <RubricView rubric={rubrics[current - 1]} />}
       </Box>
     </Box>
