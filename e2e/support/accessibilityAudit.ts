@@ -160,10 +160,18 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     return v.bottom > v.top && v.right > v.left ? v : null;
   };
 
-  // A transient message must leave free the controls of the sheet, dialog or screen below it.
+  // A transient message must leave free the controls of the sheet, dialog or screen that showed
+  // it. (Unnamed screens share the address of the one below: the depth tells them apart.)
+  const stackPlace = () => `${screenName()}#${document.querySelectorAll('.screen').length}`;
+  let messageShownOn: { text: string | null; place: string } | null = null;
+  const noteMessage = () => {
+    const text = document.querySelector('.MuiSnackbar-root')?.textContent ?? null;
+    if (text === null) messageShownOn = null;
+    else if (messageShownOn?.text !== text) messageShownOn = { text, place: stackPlace() };
+  };
   const checkMessagePlace = (report: (text: string) => void) => {
     const message = document.querySelector('.MuiSnackbar-root');
-    if (!message) return;
+    if (!message || messageShownOn?.place !== stackPlace()) return;
     const m = message.getBoundingClientRect();
     const layer = visibleDialogs().at(-1) ?? document.querySelector('.screen:not([hidden])') ?? document.body;
     for (const control of layer.querySelectorAll<HTMLElement>(interactive)) {
@@ -223,5 +231,8 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     for (let waited = 0; settling() && waited < 1000; waited += 100) await new Promise((done) => setTimeout(done, 100));
     await check(true);
   };
-  new MutationObserver(schedule).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'aria-hidden', 'role', 'aria-label'] });
+  new MutationObserver(() => {
+    noteMessage();
+    schedule();
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'aria-hidden', 'role', 'aria-label'] });
 }

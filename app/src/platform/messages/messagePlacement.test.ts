@@ -12,6 +12,7 @@ describe('messageBottomOffset', () => {
     ['a button bar, then a field right above it', [row(734, 784), row(660, 716)], 148],
     ['a control beside the message', [row(740, 790, 356, 360)], 8],
     ['controls all the way up: the bottom, as before', Array.from({ length: 16 }, (_, i) => row(i * 50, i * 50 + 48)), 8],
+    ['no free place: over two controls rather than the row of four', [...[0, 90, 180, 270].map((x) => row(744, 800, x, x + 90)), ...Array.from({ length: 15 }, (_, i) => row(i * 50, i * 50 + 48))], 108],
   ])('%s', (_case, controls, offset) => {
     expect(messageBottomOffset(controls, 800, message)).toBe(offset);
   });

@@ -9,20 +9,23 @@ const MARGIN = 8;
 
 /**
  * How far above the bottom edge a message goes so that it covers none of the controls: it
- * starts at the bottom and climbs over each control it would lie on. When no free place is
- * left below the top of the screen it stays at the bottom.
+ * starts at the bottom and climbs over each control it would lie on. On a screen with no free
+ * place it takes the lowest place that covers the fewest controls.
  */
 export function messageBottomOffset(controls: readonly Box[], viewportHeight: number, message: { height: number; left: number; right: number }): number {
   const across = controls.filter((c) => c.right > message.left && c.left < message.right);
-  let offset = MARGIN;
-  for (;;) {
+  const coveredAt = (offset: number) => {
     const bottom = viewportHeight - offset;
-    const top = bottom - message.height;
-    if (top < MARGIN) return MARGIN;
-    const covered = across.filter((c) => c.bottom > top && c.top < bottom);
+    return across.filter((c) => c.bottom > bottom - message.height && c.top < bottom);
+  };
+  let best = { offset: MARGIN, covered: Infinity };
+  for (let offset = MARGIN; viewportHeight - offset - message.height >= MARGIN; ) {
+    const covered = coveredAt(offset);
     if (covered.length === 0) return offset;
+    if (covered.length < best.covered) best = { offset, covered: covered.length };
     offset = viewportHeight - Math.min(...covered.map((c) => c.top)) + MARGIN;
   }
+  return best.offset;
 }
 
 const CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role=tab], [role=checkbox], [role=link]';
