@@ -16,6 +16,11 @@ export async function sendOrKeep<T>(kind: OutboxKind, payload: unknown, send: (i
   } catch (error) {
     const farmerId = isUnreachable(error) ? await storedFarmerId() : null;
     if (farmerId === null) throw error;
-    throw new SavedForLater(await getOutbox().add(farmerId, kind, payload, key));
+    // A phone that cannot keep it (no IndexedDB, no room) tells the failure as it came.
+    const kept = await getOutbox()
+      .add(farmerId, kind, payload, key)
+      .catch(() => null);
+    if (kept === null) throw error;
+    throw new SavedForLater(kept);
   }
 }
