@@ -24,8 +24,12 @@ export const bindOutbox: StartupBinding = (store) => {
   outbox.setSender('plant_photo', plant);
 
   const showEntries = async () => {
-    const session = await storedSession();
-    store.set(outboxEntriesProvider, session ? await outbox.entries(session.farmerId) : []);
+    try {
+      const session = await storedSession();
+      store.set(outboxEntriesProvider, session ? await outbox.entries(session.farmerId) : []);
+    } catch (error) {
+      console.log(`Outbox: entrées illisibles: ${String(error)}`);
+    }
   };
   outbox.subscribe((event) => {
     void showEntries();

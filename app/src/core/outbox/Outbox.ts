@@ -94,7 +94,8 @@ export class Outbox {
     this.#running = (async () => {
       do {
         this.#again = false;
-        await this.#sendAll();
+        // An unreadable session or store leaves the entries where they are, for the next chance.
+        await this.#sendAll().catch((error: unknown) => console.log(`Outbox: envoi interrompu: ${String(error)}`));
       } while (this.#again);
     })().finally(() => {
       this.#running = null;
