@@ -1,4 +1,4 @@
-import { envelopeMessageOf, REFUSED_BY_SERVER } from './envelopeErrorMessage';
+import { envelopeText, REFUSED_BY_SERVER } from './envelopeErrorMessage';
 
 export type HttpFailureKind = 'bad response' | 'connection error' | 'timeout' | 'cancelled';
 
@@ -30,7 +30,7 @@ const STATUS_TEXTS: Record<number, string> = {
 function refusalText(status: number, body: unknown): string {
   // A refused session always reads the same, whatever the server put in its envelope.
   if (status === 401) return SESSION_EXPIRED;
-  return envelopeMessageOf(body) ?? STATUS_TEXTS[status] ?? (status >= 500 ? SERVER_FAULT : REFUSED_BY_SERVER);
+  return envelopeText(body) ?? STATUS_TEXTS[status] ?? (status >= 500 ? SERVER_FAULT : REFUSED_BY_SERVER);
 }
 
 /**

@@ -22,9 +22,24 @@ function envelopeOf(body: unknown): Record<string, unknown> | null {
   }
 }
 
-/** The envelope's own "message", or null when it has none worth showing. */
-export function envelopeMessageOf(body: unknown): string | null {
-  return sentence(envelopeOf(body)?.message);
+/** The envelope's "message" and the messages of its "errors", blank ones left out. */
+function partsOf(body: unknown): { message: string | null; details: string[] } {
+  const envelope = envelopeOf(body);
+  const errors = envelope?.errors;
+  const listed = isObject(errors) ? Object.values(errors) : Array.isArray(errors) ? errors : [errors];
+  const message = sentence(envelope?.message);
+  const details = listed
+    .flatMap((v) => (Array.isArray(v) ? v : [v]))
+    .map(sentence)
+    .filter((d): d is string => d !== null && d !== message);
+  return { message, details };
+}
+
+/** What a refusal's envelope says, one message a line; null when it says nothing worth showing. */
+export function envelopeText(body: unknown): string | null {
+  const { message, details } = partsOf(body);
+  const lines = message === null ? details : [message, ...details];
+  return lines.length > 0 ? lines.join('\n') : null;
 }
 
 /**
@@ -32,10 +47,6 @@ export function envelopeMessageOf(body: unknown): string | null {
  * of "errors" on a line of its own. Never the JSON itself, never an empty text.
  */
 export function envelopeErrorMessage(defaultText: string, body: unknown): string {
-  const envelope = envelopeOf(body);
-  const message = sentence(envelope?.message) ?? defaultText;
-  const errors = envelope?.errors;
-  const listed = isObject(errors) ? Object.values(errors) : Array.isArray(errors) ? errors : [errors];
-  const details = listed.flatMap((v) => (Array.isArray(v) ? v : [v])).map(sentence);
-  return [message, ...details.filter((d) => d !== null && d !== message)].join('\n');
+  const { message, details } = partsOf(body);
+  return [message ?? defaultText, ...details].join('\n');
 }

@@ -14,5 +14,4 @@ export interface AnalysisResults {
   recommendations(): readonly CropRecommendation[];
   setAssessment(assessment: SoilAssessment | null): void;
   assessment(): SoilAssessment | null;
-  publishOutcome(outcome: AnalysisOutcome): void;
 }

@@ -4,7 +4,7 @@ import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferenc
 import { setPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { NPKData } from '../../sensor/domain/entities/NPKData';
-import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
+import type { AnalysisResults } from './AnalysisOutcome';
 import { AnalysisService } from './AnalysisService';
 import { nearly } from '../../../test/jsonArbitraries';
 
@@ -18,7 +18,6 @@ const bodies = fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), nearly(ANS
 
 class Results implements AnalysisResults {
   list: readonly CropRecommendation[] = [{ crop: 'avant' }];
-  outcomes: AnalysisOutcome[] = [];
   setNpkData() {}
   setRecommendations(list: readonly CropRecommendation[]) {
     this.list = list;
@@ -33,9 +32,6 @@ class Results implements AnalysisResults {
   assessment() {
     return this.assessed;
   }
-  publishOutcome(outcome: AnalysisOutcome) {
-    this.outcomes.push(outcome);
-  }
 }
 
 beforeEach(() => {
@@ -49,9 +45,9 @@ describe('AnalysisService on any answer', () => {
       fc.asyncProperty(bodies, fc.constantFrom(200, 201, 500), async (body, status) => {
         const results = new Results();
         const service = new AnalysisService(results, { post: () => Promise.resolve({ status, body }) });
-        const read = await service._sendNpkDataToApi(READING);
-        expect(results.outcomes).toEqual([read ? { kind: 'success' } : { kind: 'failure', error: expect.anything() }]);
-        if (!read) expect(results.list).toEqual([]);
+        const outcome = await service._sendNpkDataToApi(READING);
+        expect(outcome).toEqual(expect.objectContaining({ kind: expect.stringMatching(/^(success|failure)$/) }));
+        if (outcome.kind === 'failure') expect(results.list).toEqual([]);
         expect(results.list.every((r) => Number.isFinite(r.compatibilityScore))).toBe(true);
       }),
       { numRuns: 300 },

@@ -37,9 +37,6 @@ class Results implements AnalysisResults {
   assessment() {
     return this.assessed;
   }
-  publishOutcome(outcome: AnalysisOutcome) {
-    this.outcomes.push(outcome);
-  }
 }
 
 class FakeHttp implements SoilAnalysisHttp {
@@ -68,15 +65,23 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const resultsOf = new WeakMap<AnalysisService, Results>();
+
 function setUp(answer: RawResponse | Error | (() => Promise<RawResponse>)) {
   const results = new Results();
   const http = new FakeHttp(answer);
-  return { results, http, service: new AnalysisService(results, http) };
+  const service = new AnalysisService(results, http);
+  resultsOf.set(service, results);
+  return { results, http, service };
 }
 
+/** One run, 500 ms on; its outcome, once it has one, is kept in the service's `results.outcomes`. */
 async function analyse(service: AnalysisService, data: NPKData = reading, parcelId: string | null = null) {
-  await service.fetchDataAndAnalyze(data, { parcelId });
+  const outcome = service.fetchDataAndAnalyze(data, { parcelId });
+  void outcome.then((o) => o && resultsOf.get(service)?.outcomes.push(o));
   await vi.advanceTimersByTimeAsync(500);
+  // Wrapped, so that awaiting the helper does not wait for the server's answer.
+  return { outcome };
 }
 
 describe('AnalysisService server call', () => {
@@ -117,13 +122,17 @@ describe('AnalysisService server call', () => {
 
   it.each<[string, RawResponse | Error, string, string]>([
     ['a refusal with its message', { status: 200, body: '{"status":"failed","message":"Capteur inconnu"}' }, 'API returned failed status: Capteur inconnu', 'Exception: API_FAILED: Capteur inconnu'],
-    ['a refusal without message', { status: 200, body: '{"status":"failed"}' }, 'API returned failed status: Erreur API inconnue', 'Exception: API_FAILED: Erreur API inconnue'],
-    ['an unknown status', { status: 200, body: '{"status":"pending"}' }, 'Status API non reconnu: pending', 'Exception: Status API non reconnu: pending'],
-    ['an HTTP error status', { status: 400, body: '{"status":"failed"}' }, 'Erreur HTTP: 400 - {"status":"failed"}', 'Exception: Erreur API: 400 - {"status":"failed"}'],
-    ['no connection', new Error('offline'), "Erreur lors de l'appel API: Exception: offline", 'Exception: offline'],
-    ['an echo of the wrong type', success([], { sensor_data: { humidity: 'wet' } }), "Erreur lors de l'appel API: Exception: \"humidity\" invalide: \"wet\"", 'Exception: "humidity" invalide: "wet"'],
-    ['a list that is not a list', success('maïs'), 'Format de recommandations invalide, utilisation de la logique locale', 'Exception: Format de recommandations invalide'],
-    ['a crop without probability', success([{ crop: 'riz' }]), 'Erreur lors du parsing de la réponse API: Exception: "probability" invalide: undefined', 'Exception: "probability" invalide: undefined'],
+    ['a refusal without message', { status: 200, body: '{"status":"failed"}' }, 'API returned failed status: Le serveur a refusé la demande.', 'Exception: API_FAILED: Le serveur a refusé la demande.'],
+    ['an unknown status', { status: 200, body: '{"status":"pending"}' }, 'Status API non reconnu: pending', 'Exception: La réponse du serveur est illisible. Réessayez plus tard.'],
+    ['a body that is no JSON', { status: 200, body: '<html>' }, 'Réponse API invalide', 'Exception: La réponse du serveur est illisible. Réessayez plus tard.'],
+    ['a 422 with the envelope', { status: 422, body: '{"status":"failed","message":"Les données envoyées sont invalides.","errors":{"ph":["La valeur du pH doit être comprise entre 0 et 14"]}}' },
+      'Erreur HTTP: 422 - {"status":"failed","message":"Les données envoyées sont invalides.","errors":{"ph":["La valeur du pH doit être comprise entre 0 et 14"]}}',
+      'Les données envoyées sont invalides.\nLa valeur du pH doit être comprise entre 0 et 14'],
+    ['a 400 without message', { status: 400, body: '{"status":"failed"}' }, 'Erreur HTTP: 400 - {"status":"failed"}', 'Le serveur a refusé la demande.'],
+    ['a 500', { status: 500, body: '{"status":"failed","message":"Erreur interne du serveur"}' }, 'Erreur HTTP: 500 - {"status":"failed","message":"Erreur interne du serveur"}', 'Erreur interne du serveur'],
+    ['an echo of the wrong type', success([], { sensor_data: { humidity: 'wet' } }), 'Écho des mesures illisible: Exception: "humidity" invalide: "wet"', 'Exception: La réponse du serveur est illisible. Réessayez plus tard.'],
+    ['a list that is not a list', success('maïs'), 'Format de recommandations invalide, utilisation de la logique locale', 'Exception: La réponse du serveur est illisible. Réessayez plus tard.'],
+    ['a crop without probability', success([{ crop: 'riz' }]), 'Erreur lors du parsing de la réponse API: Exception: "probability" invalide: undefined', 'Exception: La réponse du serveur est illisible. Réessayez plus tard.'],
   ])('ends %s with an empty list and a published failure', async (_name, answer, line, failure) => {
     const { service, results } = setUp(answer);
     results.list = [{ crop: 'ancienne', compatibilityScore: 50 }];
@@ -145,10 +154,10 @@ describe('AnalysisService server call', () => {
     await prefs.setInt(SessionKeys.userId, 7);
     const { outbox } = installMemoryOutbox();
     const { service, http, results } = setUp(failure);
-    await service.fetchDataAndAnalyze(reading, { parcelId: '12' });
+    const { outcome } = await analyse(service, reading, '12');
     await vi.advanceTimersByTimeAsync(DEBOUNCE_MS);
 
-    expect(results.outcomes).toEqual([{ kind: 'saved for later' }]);
+    expect(await outcome).toEqual({ kind: 'saved for later' });
     expect(results.list).toEqual([]);
     const [entry] = await outbox.entries('7');
     expect(entry).toMatchObject({ kind: 'soil_analysis', id: http.calls[0].headers['Idempotency-Key'], payload: JSON.parse(http.calls[0].body) });
@@ -208,7 +217,7 @@ describe('AnalysisService cache', () => {
     expect(http.calls).toHaveLength(1);
     await analyse(service, reading, '8');
     await analyse(service, reading, null);
-    await service.fetchDataAndAnalyze(reading, { parcelId: null, fieldId: '3', takenAt: '2026-06-15T09:00:00.000Z' });
+    void service.fetchDataAndAnalyze(reading, { parcelId: null, fieldId: '3', takenAt: '2026-06-15T09:00:00.000Z' });
     await vi.advanceTimersByTimeAsync(500);
     const places = http.calls.map((c) => JSON.parse(c.body) as { parcel_id?: string; field_id?: string; taken_at?: string });
     expect(places.map((p) => [p.parcel_id, p.field_id, p.taken_at])).toEqual([
@@ -268,9 +277,9 @@ describe('AnalysisService scheduling', () => {
   it('runs once, 500 ms after the last of two calls, with the second reading', async () => {
     const { service, http, results } = setUp(success([]));
     const second = new NPKData(26, 50, 310, 6.6, 101, 22, 151);
-    await service.fetchDataAndAnalyze(reading);
+    void service.fetchDataAndAnalyze(reading);
     await vi.advanceTimersByTimeAsync(200);
-    await service.fetchDataAndAnalyze(second);
+    void service.fetchDataAndAnalyze(second);
     await vi.advanceTimersByTimeAsync(499);
     expect(http.calls).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
@@ -279,20 +288,46 @@ describe('AnalysisService scheduling', () => {
     expect(results.npkData).toBe(second);
   });
 
-  it('skips a run that starts while another waits for the server', async () => {
-    let answer: (response: RawResponse) => void = () => {};
-    const { service, http, results } = setUp(() => new Promise<RawResponse>((resolve) => (answer = resolve)));
-    await analyse(service);
-    await analyse(service, new NPKData(26, 50, 310, 6.6, 101, 22, 151));
-    expect(logs).toContain('API call already in progress, skipping...');
-    answer(success([{ crop: 'riz', probability: 0.9 }]));
+  it('analyses a run started while another waits for the server, and the earlier one tells nobody', async () => {
+    const answers: ((response: RawResponse) => void)[] = [];
+    const { service, http, results } = setUp(() => new Promise<RawResponse>((resolve) => answers.push(resolve)));
+    const second = new NPKData(26, 50, 310, 6.6, 101, 22, 151);
+    const { outcome: first } = await analyse(service);
+    const { outcome: latest } = await analyse(service, second);
+    expect(http.calls.map((c) => JSON.parse(c.body).n)).toEqual([100, 101]);
+    answers[1](success([{ crop: 'riz', probability: 0.9 }]));
     await vi.advanceTimersByTimeAsync(0);
-    expect(http.calls).toHaveLength(1);
+    answers[0](success([{ crop: 'maïs', probability: 0.8 }]));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await latest).toEqual({ kind: 'success' });
+    expect(await first).toBeNull();
+    expect(results.npkData).toBe(second);
     expect(results.list).toEqual([{ crop: 'riz', compatibilityScore: 90 }]);
+  });
 
-    http.answer = success([]);
-    await analyse(service, new NPKData(26, 50, 310, 6.6, 101, 22, 151));
-    expect(http.calls).toHaveLength(2);
+  it('keeps an earlier run\'s failure from the newer run and its holders', async () => {
+    const answers: ((response: RawResponse) => void)[] = [];
+    const { service, results } = setUp(() => new Promise<RawResponse>((resolve) => answers.push(resolve)));
+    const { outcome: first } = await analyse(service);
+    const { outcome: latest } = await analyse(service, new NPKData(26, 50, 310, 6.6, 101, 22, 151));
+    answers[1](success([{ crop: 'riz', probability: 0.9 }]));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]({ status: 500, body: '{"status":"failed","message":"Erreur interne du serveur"}' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await first).toBeNull();
+    expect(await latest).toEqual({ kind: 'success' });
+    expect(results.list).toEqual([{ crop: 'riz', compatibilityScore: 90 }]);
+  });
+
+  it('tells the caller replaced within the half second that its run did not happen', async () => {
+    const { service, http } = setUp(success([]));
+    const replaced = service.fetchDataAndAnalyze(reading);
+    await vi.advanceTimersByTimeAsync(100);
+    const kept = service.fetchDataAndAnalyze(new NPKData(26, 50, 310, 6.6, 101, 22, 151));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(await replaced).toBeNull();
+    expect(await kept).toEqual({ kind: 'success' });
+    expect(http.calls).toHaveLength(1);
   });
 
   it('ignores a missing reading', async () => {

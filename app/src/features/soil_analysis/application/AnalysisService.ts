@@ -1,5 +1,7 @@
 import { AppException, errorText } from '../../../core/errors/AppException';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
+import { envelopeErrorMessage, REFUSED_BY_SERVER } from '../../../core/network/envelopeErrorMessage';
+import { HttpException, UNREADABLE_ANSWER } from '../../../core/network/HttpException';
 import { SavedForLater } from '../../../core/outbox/SavedForLater';
 import { sendOrKeep } from '../../../core/outbox/sendOrKeep';
 import { SessionKeys } from '../../../core/services/sessionKeys';
@@ -7,12 +9,24 @@ import { getPreferences } from '../../../platform/preferences/sharedPreferences'
 import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
 import { localIsoDateTime } from '../../../core/format/localDateTime';
 import type { NPKData } from '../../sensor/domain/entities/NPKData';
-import type { AnalysisResults } from './AnalysisOutcome';
+import type { AnalysisOutcome, AnalysisResults } from './AnalysisOutcome';
 import { fetchSoilAnalysisHttp, type SoilAnalysisHttp } from './SoilAnalysisHttp';
 import { generateSoilDescription, generateSoilRecommendations } from './soilDescription';
 import { isRecord, readAssessment, readCrops, readSensorData } from './soilAnswer';
 
 export const DEBOUNCE_MS = 500;
+
+/** The answer's envelope object; a body that is no JSON object is an unreadable answer. */
+function readAnswer(body: string): Record<string, unknown> {
+  try {
+    const answer: unknown = JSON.parse(body);
+    if (isRecord(answer)) return answer;
+  } catch {
+    // told below
+  }
+  console.log('Réponse API invalide');
+  throw new AppException(UNREADABLE_ANSWER);
+}
 const CACHE_LIFETIME_MS = 3600 * 1000;
 
 export interface CachedAnalysis {
@@ -39,25 +53,40 @@ const NO_ORIGIN: SampleOrigin = { parcelId: null };
 
 /**
  * Turns a final sensor reading into recommended crops: from the one-hour cache or from the
- * server. Every failure ends with an empty list and is published as the run's outcome.
+ * server. Each run tells its own caller how it ended; only the newest run fills the holders,
+ * so an earlier run's answer or failure never reaches a later screen.
  */
 export class AnalysisService {
-  #debounce: ReturnType<typeof setTimeout> | null = null;
-  #inProgress = false;
+  #debounce: { timer: ReturnType<typeof setTimeout>; resolve: (outcome: AnalysisOutcome | null) => void } | null = null;
+  #latest = 0;
 
   constructor(
     private readonly results: AnalysisResults,
     private readonly http: SoilAnalysisHttp = fetchSoilAnalysisHttp,
   ) {}
 
-  async fetchDataAndAnalyze(data: NPKData | null | undefined, place: SampleOrigin = NO_ORIGIN): Promise<void> {
-    if (!data) return;
+  /**
+   * Analyses the reading 500 ms after the last call. Resolves with how this run ended, or with
+   * null when a newer reading took its place (a later call, or a run started while it waited).
+   */
+  fetchDataAndAnalyze(data: NPKData | null | undefined, place: SampleOrigin = NO_ORIGIN): Promise<AnalysisOutcome | null> {
+    if (!data) return Promise.resolve(null);
     console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
-    if (this.#debounce !== null) clearTimeout(this.#debounce);
-    this.#debounce = setTimeout(() => {
-      this.#debounce = null;
-      this.#run(data, place).catch((error: unknown) => this.results.publishOutcome({ kind: 'failure', error }));
-    }, DEBOUNCE_MS);
+    const run = ++this.#latest;
+    if (this.#debounce !== null) {
+      clearTimeout(this.#debounce.timer);
+      this.#debounce.resolve(null);
+    }
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.#debounce = null;
+        const current = () => run === this.#latest;
+        this.#run(data, place, current)
+          .catch((error: unknown): AnalysisOutcome => ({ kind: 'failure', error }))
+          .then((outcome) => resolve(current() ? outcome : null));
+      }, DEBOUNCE_MS);
+      this.#debounce = { timer, resolve };
+    });
   }
 
   generateSoilDescription(data: NPKData): string {
@@ -68,66 +97,68 @@ export class AnalysisService {
     return generateSoilRecommendations(data);
   }
 
-  async #run(data: NPKData, place: SampleOrigin): Promise<void> {
-    if (this.#inProgress) {
-      console.log('API call already in progress, skipping...');
-      return;
-    }
-    this.#inProgress = true;
-    try {
-      console.log('Récupération des données du sol...');
-      console.log(`Données du capteur utilisées directement (basées sur données finales): ${data}`);
-      this.results.setNpkData(data);
-      this.results.setAssessment(null);
-      const cached = await this._getCachedAnalysis(data, place);
-      if (cached) {
-        console.log('Utilisation des recommandations mises en cache');
+  async #run(data: NPKData, place: SampleOrigin, current: () => boolean): Promise<AnalysisOutcome> {
+    console.log('Récupération des données du sol...');
+    console.log(`Données du capteur utilisées directement (basées sur données finales): ${data}`);
+    this.results.setNpkData(data);
+    this.results.setAssessment(null);
+    const cached = await this._getCachedAnalysis(data, place);
+    if (cached) {
+      console.log('Utilisation des recommandations mises en cache');
+      if (current()) {
         this.results.setRecommendations(cached.recommendations);
         this.results.setAssessment(cached.assessment ?? null);
-        this.results.publishOutcome({ kind: 'success' });
-        return;
       }
-      // Only an answer the server gave is kept: a passing failure must not stick for an hour.
-      if (await this._sendNpkDataToApi(data, place)) await this._setCachedAnalysis(data, this.results.recommendations(), place, this.results.assessment());
-    } finally {
-      this.#inProgress = false;
+      return { kind: 'success' };
     }
+    const outcome = await this._sendNpkDataToApi(data, place, current);
+    // Only an answer the server gave is kept: a passing failure must not stick for an hour.
+    if (outcome.kind === 'success' && current()) await this._setCachedAnalysis(data, this.results.recommendations(), place, this.results.assessment());
+    return outcome;
   }
 
-  /** Posts the reading; answers whether the server's answer was read. Never throws. */
-  async _sendNpkDataToApi(data: NPKData, place: SampleOrigin = NO_ORIGIN): Promise<boolean> {
+  /**
+   * Posts the reading and, while this run is the newest, fills the holders with the answer
+   * (an empty list on a failure). Never throws.
+   */
+  async _sendNpkDataToApi(data: NPKData, place: SampleOrigin = NO_ORIGIN, current: () => boolean = () => true): Promise<AnalysisOutcome> {
+    const fail = (error: unknown): AnalysisOutcome => {
+      if (current()) this._callCropRecommendationApi();
+      return { kind: 'failure', error };
+    };
     let answer: Record<string, unknown>;
     try {
-      answer = await sendOrKeep('soil_analysis', soilAnalysisBody(data, place), (key) => this.#post(data, place, key));
+      answer = await sendOrKeep('soil_analysis', soilAnalysisBody(data, place), (key) => this.#post(data, place, key, current));
     } catch (error) {
       if (error instanceof SavedForLater) {
         console.log('Serveur injoignable : la lecture sera envoyée au retour de la connexion');
-        this._callCropRecommendationApi();
-        this.results.publishOutcome({ kind: 'saved for later' });
-        return false;
+        if (current()) this._callCropRecommendationApi();
+        return { kind: 'saved for later' };
       }
       console.log(`Erreur lors de l'appel API: ${errorText(error)}`);
-      return this.#fail(error);
+      return fail(error);
     }
     try {
       const crops = readCrops(answer);
       if (crops === null) {
         console.log('Format de recommandations invalide, utilisation de la logique locale');
-        return this.#fail(new AppException('Format de recommandations invalide'));
+        return fail(new AppException(UNREADABLE_ANSWER));
       }
-      this.results.setRecommendations(crops);
-      this.results.setAssessment(readAssessment(answer));
+      const assessment = readAssessment(answer);
+      if (current()) {
+        this.results.setRecommendations(crops);
+        this.results.setAssessment(assessment);
+      }
       console.log(`Recommandations reçues de l'API: ${crops.length} cultures.`);
-      this.results.publishOutcome({ kind: 'success' });
-      return true;
+      return { kind: 'success' };
     } catch (error) {
       console.log(`Erreur lors du parsing de la réponse API: ${errorText(error)}`);
-      return this.#fail(error);
+      return fail(new AppException(UNREADABLE_ANSWER));
     }
   }
 
   /** The server call up to the echoed reading; any failure throws. */
-  async #post(data: NPKData, place: SampleOrigin, idempotencyKey: string): Promise<Record<string, unknown>> {
+  async #post(data: NPKData, place: SampleOrigin, idempotencyKey: string, current: () => boolean): Promise<Record<string, unknown>> {
     console.log("Envoi des données NPK à l'API...");
     const headers = { ...(await ApiEndpoints.getAuthHeaders()), 'Idempotency-Key': idempotencyKey };
     const payload = JSON.stringify(soilAnalysisBody(data, place));
@@ -135,33 +166,31 @@ export class AnalysisService {
     const response = await this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
     if (response.status !== 200 && response.status !== 201) {
       console.log(`Erreur HTTP: ${response.status} - ${response.body}`);
-      throw new AppException(`Erreur API: ${response.status} - ${response.body}`);
+      throw HttpException.badResponse(response.status, response.body);
     }
     console.log(`Réponse API reçue: ${response.body}`);
-    const answer: unknown = JSON.parse(response.body);
-    if (!isRecord(answer)) throw new AppException('Réponse API invalide');
+    const answer = readAnswer(response.body);
     if (answer.status === 'failed') {
-      const message = typeof answer.message === 'string' ? answer.message : 'Erreur API inconnue';
+      const message = envelopeErrorMessage(REFUSED_BY_SERVER, answer);
       console.log(`API returned failed status: ${message}`);
       throw new AppException(`API_FAILED: ${message}`);
     }
     if (answer.status !== 'success') {
-      const text = `Status API non reconnu: ${String(answer.status)}`;
-      console.log(text);
-      throw new AppException(text);
+      console.log(`Status API non reconnu: ${String(answer.status)}`);
+      throw new AppException(UNREADABLE_ANSWER);
     }
-    const echo = readSensorData(answer, data);
+    let echo;
+    try {
+      echo = readSensorData(answer, data);
+    } catch (error) {
+      console.log(`Écho des mesures illisible: ${errorText(error)}`);
+      throw new AppException(UNREADABLE_ANSWER);
+    }
     if (echo) {
-      this.results.setNpkData(echo.data);
+      if (current()) this.results.setNpkData(echo.data);
       console.log(`Données NPK mises à jour depuis l'API: ${JSON.stringify(echo.json)}`);
     }
     return answer;
-  }
-
-  #fail(error: unknown): false {
-    this._callCropRecommendationApi();
-    this.results.publishOutcome({ kind: 'failure', error });
-    return false;
   }
 
   _callCropRecommendationApi(): void {

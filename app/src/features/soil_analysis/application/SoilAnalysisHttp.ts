@@ -1,4 +1,4 @@
-import { browserTransport, exchange } from '../../../core/network/exchange';
+import { browserTransport, exchange, type Transport } from '../../../core/network/exchange';
 
 export interface RawResponse {
   status: number;
@@ -10,10 +10,15 @@ export interface SoilAnalysisHttp {
   post(url: string, headers: Record<string, string>, body: string): Promise<RawResponse>;
 }
 
-export const fetchSoilAnalysisHttp: SoilAnalysisHttp = {
-  post: (url, headers, body) =>
-    exchange(browserTransport, url, { method: 'POST', headers, body }, async (response) => ({
-      status: response.status,
-      body: await response.text(),
-    })),
-};
+/** The plain POST over a transport: `fetch` in the app, a local answerer in tests. */
+export function soilAnalysisHttp(transport: Transport = browserTransport): SoilAnalysisHttp {
+  return {
+    post: (url, headers, body) =>
+      exchange(transport, url, { method: 'POST', headers, body }, async (response) => ({
+        status: response.status,
+        body: await response.text(),
+      })),
+  };
+}
+
+export const fetchSoilAnalysisHttp: SoilAnalysisHttp = soilAnalysisHttp();

@@ -72,7 +72,7 @@ describe('EditChampBottomSheet', () => {
     ['a 403', { status: 403, data: { status: 'failed', message: 'Accès refusé' } }, 'Accès non autorisé. Veuillez vous reconnecter.'],
     ['a "failed" answer without message', { status: 200, data: { data: { status: 'failed' } } }, 'Erreur lors de la modification: Exception: Le serveur a refusé la demande.'],
     ['a 422 with field messages', { status: 422, data: { status: 'failed', message: 'Les données envoyées sont invalides.', errors: { name: ['Le nom est requis'] } } },
-      'Erreur lors de la modification: Les données envoyées sont invalides.'],
+      'Erreur lors de la modification: Les données envoyées sont invalides. Le nom est requis'],
   ])('stays open after %s and tells it', async (_case, answer, message) => {
     const error = await failureFromServer(answer, (r) => r.updateChamp('1', { name: 'N', location: '', latitude: 1, longitude: 2 }));
     const { repository, stack } = await open();

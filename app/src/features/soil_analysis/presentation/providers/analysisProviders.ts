@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Observable } from 'rxjs';
 import type { AppStore } from '../../../../core/state/appStore';
 import { AnalysisService } from '../../application/AnalysisService';
-import type { AnalysisOutcome, AnalysisResults } from '../../application/AnalysisOutcome';
+import type { AnalysisResults } from '../../application/AnalysisOutcome';
 import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 
@@ -18,9 +18,6 @@ export const recommendationsProvider = atom<readonly CropRecommendation[]>([]);
 /** The server's trust in that answer, its zone and any probe fault; null when it says nothing. */
 export const soilAssessmentProvider = atom<SoilAssessment | null>(null);
 
-/** How the last analysis run ended; a new value per run, so watchers see every end. */
-export const analysisOutcomeProvider = atom<AnalysisOutcome | null>(null);
-
 /** The one service, made on first use by `analysisServiceOf`; tests set a fake in its place. */
 export const analysisServiceProvider = atom<AnalysisService | null>(null);
 
@@ -32,7 +29,6 @@ export function resultsOf(store: AppStore): AnalysisResults {
     recommendations: () => store.get(recommendationsProvider),
     setAssessment: (assessment) => store.set(soilAssessmentProvider, assessment),
     assessment: () => store.get(soilAssessmentProvider),
-    publishOutcome: (outcome) => store.set(analysisOutcomeProvider, outcome),
   };
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppException } from '../../../../core/errors/AppException';
 import { SessionKeys } from '../../../../core/services/sessionKeys';
 import { createAppStore, type AppStore } from '../../../../core/state/appStore';
 import { MemoryFiles } from '../../../../platform/files/MemoryFiles';
@@ -11,12 +10,14 @@ import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
 import { AnalysisService, type SampleOrigin } from '../../application/AnalysisService';
 import { ExportService } from '../../application/ExportService';
 import type { PdfRenderer } from '../../application/PdfRenderer';
-import type { SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
+import { soilAnalysisHttp, type SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
+import type { AnalysisOutcome } from '../../application/AnalysisOutcome';
+import { answeringTransport, type LocalAnswer } from '../../../../test/answeringTransport';
+import { deferred } from '../../../../test/deferred';
 import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import type { CropRecommendation } from '../../domain/entities/CropRecommendation';
 import { NPKData } from '../../../sensor/domain/entities/NPKData';
 import {
-  analysisOutcomeProvider,
   analysisReadingsProvider,
   analysisServiceProvider,
   resultsOf,
@@ -39,11 +40,23 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 class FakeService {
   analysed: NPKData[] = [];
   places: SampleOrigin[] = [];
+  #runs: ((outcome: AnalysisOutcome | null) => void)[] = [];
   fetchDataAndAnalyze(data: NPKData, place: SampleOrigin) {
     this.analysed.push(data);
     this.places.push(place);
-    return Promise.resolve();
+    return new Promise<AnalysisOutcome | null>((resolve) => this.#runs.push(resolve));
   }
+  /** Ends the latest run. */
+  finish(outcome: AnalysisOutcome | null = { kind: 'success' }) {
+    return act(async () => this.#runs.at(-1)?.(outcome));
+  }
+}
+
+/** The real service over a local server answering each soil analysis POST with `answer`. */
+function realService(store: AppStore, answer: (n: number) => LocalAnswer | Promise<LocalAnswer>) {
+  let posts = 0;
+  const { transport } = answeringTransport(() => answer(++posts));
+  return new AnalysisService(resultsOf(store), soilAnalysisHttp(transport));
 }
 
 function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string, string | number> } = {}) {
@@ -79,6 +92,7 @@ async function openWithResults(crops: CropRecommendation[] = CROPS) {
     harness.store.set(npkDataProvider, reading(100));
     harness.store.set(recommendationsProvider, crops);
   });
+  await harness.service.finish();
   return harness;
 }
 
@@ -147,16 +161,26 @@ describe('AnalysisScreen collection', () => {
 });
 
 describe('AnalysisScreen results', () => {
-  it('shows results only on a later non-empty list', async () => {
+  it('shows results only once its own run has ended, never on values an earlier run left', async () => {
     const store = createAppStore();
     store.set(recommendationsProvider, CROPS);
-    open({ store });
-    await advance(1000);
+    const { readings, service } = open({ store });
+    act(() => readings.next(reading(100)));
+    await advance(5000);
     expect(screen.getByText('Analyse du sol en cours...')).toBeInTheDocument();
-    act(() => store.set(recommendationsProvider, []));
-    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
     act(() => store.set(recommendationsProvider, CROPS.slice(0, 1)));
+    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
+    await service.finish();
     expect(screen.getByText('Résultat')).toBeInTheDocument();
+  });
+
+  it('waits on when its run was replaced by a newer reading', async () => {
+    const { readings, service } = open();
+    act(() => readings.next(reading(100)));
+    await advance(5000);
+    await service.finish(null);
+    expect(screen.getByText('Analyse du sol en cours...')).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('shows readings, description and the crops in order, and opens a crop', async () => {
@@ -177,11 +201,11 @@ describe('AnalysisScreen results', () => {
   });
 
   it('says when the server recommends no crop, and then shares nothing', async () => {
-    const { store, share } = open();
-    act(() => {
-      store.set(npkDataProvider, reading(100));
-      store.set(analysisOutcomeProvider, { kind: 'success' });
-    });
+    const { store, share, readings, service } = open();
+    act(() => readings.next(reading(100)));
+    await advance(5000);
+    act(() => store.set(npkDataProvider, reading(100)));
+    await service.finish();
     expect(screen.getByText('Aucune culture recommandée pour ce sol.')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Partager' }));
@@ -294,18 +318,45 @@ describe('AnalysisScreen with the Burkina catalogue', () => {
 });
 
 describe('AnalysisScreen dialogs', () => {
-  it.each([
-    ['a server refusal', new AppException('API_FAILED: Valeurs hors limites'), "Erreur d'analyse", 'Valeurs hors limites'],
-    ['another failure', new AppException('Erreur API: 500 - oops'), 'Erreur', 'Erreur lors du traitement des données du capteur: Exception: Erreur API: 500 - oops'],
-  ])('reports %s and leaves with "Retour"', async (_name, error, title, text) => {
-    const { store, stack } = open();
-    act(() => store.set(analysisOutcomeProvider, { kind: 'failure', error }));
+  const refusal = { status: 'failed', message: 'Les données envoyées sont invalides.', errors: { ph: ['La valeur du pH doit être comprise entre 0 et 14'] } };
+  it.each<[string, LocalAnswer, string, string]>([
+    ['a 422 from the server', { status: 422, data: refusal }, "Erreur d'analyse", 'Les données envoyées sont invalides. La valeur du pH doit être comprise entre 0 et 14'],
+    ['a refusal in a success status', { status: 200, data: { status: 'failed', message: 'Valeurs hors limites' } }, "Erreur d'analyse", 'Valeurs hors limites'],
+    ['a 500 from the server', { status: 500, data: { status: 'failed', message: 'Erreur interne du serveur' } }, 'Erreur',
+      'Erreur lors du traitement des données du capteur: Erreur interne du serveur'],
+  ])('reports %s and leaves with "Retour"', async (_name, answer, title, text) => {
+    const store = createAppStore();
+    store.set(analysisServiceProvider, realService(store, () => answer));
+    const { readings, stack } = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok' } });
+    act(() => readings.next(reading(100)));
+    await advance(5500);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText(title)).toBeInTheDocument();
     expect(within(dialog).getByText(text)).toBeInTheDocument();
+    expect(dialog.textContent).not.toMatch(/[{}]|Exception: API_FAILED/);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Retour' }));
     await advance(0);
     expect(stack.getEntries()).toHaveLength(0);
+  });
+
+  it('never shows an earlier run\'s failure on the screen opened after it', async () => {
+    const store = createAppStore();
+    const first = deferred<LocalAnswer>();
+    store.set(analysisServiceProvider, realService(store, (n) => (n === 1 ? first.promise : { status: 201, data: { status: 'success', data: { crops_recommanded: [{ crop: 'maïs', probability: 0.9 }] } } })));
+    const earlier = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok' } });
+    act(() => earlier.readings.next(reading(100)));
+    await advance(5500);
+    earlier.unmount();
+    const later = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok' } });
+    act(() => later.readings.next(reading(101)));
+    await advance(5500);
+    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(store.get(npkDataProvider)?.n).toBe(101);
+    first.resolve({ status: 500, data: { status: 'failed', message: 'Erreur interne du serveur' } });
+    await advance(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(store.get(recommendationsProvider)).toEqual([{ crop: 'maïs', compatibilityScore: 90 }]);
   });
 
   it('reports a broken reading stream', async () => {

@@ -2,20 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../../../../app/ErrorBoundary';
 import { errorText } from '../../../../core/errors/AppException';
+import { HttpException } from '../../../../core/network/HttpException';
+import type { AnalysisOutcome } from '../../application/AnalysisOutcome';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator, useRouteArgs } from '../../../../platform/navigation/NavigatorContext';
 import { ReadingCollector } from '../../application/ReadingCollector';
 import { generateSoilDescription, generateSoilRecommendations } from '../../application/soilDescription';
 import { isAnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import { originLine } from '../../domain/entities/originLine';
-import {
-  analysisOutcomeProvider,
-  analysisReadingsProvider,
-  analysisServiceOf,
-  npkDataProvider,
-  recommendationsProvider,
-  soilAssessmentProvider,
-} from '../providers/analysisProviders';
+import { analysisReadingsProvider, analysisServiceOf, npkDataProvider, recommendationsProvider, soilAssessmentProvider } from '../providers/analysisProviders';
 import { npkDataStreamProvider } from '../../../sensor/presentation/providers/sensorProviders';
 import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
@@ -25,6 +20,15 @@ import { useResultActions } from './useResultActions';
 
 const MAX_LOG_LINES = 5;
 const API_FAILED_PREFIX = 'Exception: API_FAILED: ';
+
+/** A refusal by the server reads as an analysis error with its message; anything else as a processing error. */
+function failureDialog(error: unknown): { title: string; text: string } {
+  const text = errorText(error);
+  if (text.startsWith(API_FAILED_PREFIX)) return { title: "Erreur d'analyse", text: text.slice(API_FAILED_PREFIX.length) };
+  const refused = error instanceof HttpException && error.kind === 'bad response' && (error.status ?? 0) < 500;
+  if (refused) return { title: "Erreur d'analyse", text };
+  return { title: 'Erreur', text: `Erreur lors du traitement des données du capteur: ${text}` };
+}
 
 /** Collects the sensor's readings for a short window, analyses the last one and shows the result. */
 export function AnalysisScreen() {
@@ -60,41 +64,39 @@ export function AnalysisScreen() {
 
   useEffect(() => {
     mounted.current = true;
-    // Only changes after the screen opened count: an earlier analysis's values do not.
-    const offRecommendations = store.sub(recommendationsProvider, () => {
-      if (store.get(recommendationsProvider).length > 0) setResultsShown(true);
-    });
-    const offOutcome = store.sub(analysisOutcomeProvider, () => {
-      const outcome = store.get(analysisOutcomeProvider);
-      if (outcome?.kind === 'success') {
-        setNoCropAnswer(true);
-        setResultsShown(true);
-      } else if (outcome?.kind === 'saved for later') {
-        setWaitingForNetwork(true);
-        setResultsShown(true);
-      } else if (outcome?.kind === 'failure') {
-        const text = errorText(outcome.error);
-        if (text.includes('API_FAILED')) {
-          failRef.current("Erreur d'analyse", text.startsWith(API_FAILED_PREFIX) ? text.slice(API_FAILED_PREFIX.length) : text);
-        } else {
-          const message = `Erreur lors du traitement des données du capteur: ${text}`;
-          console.log(message);
-          failRef.current('Erreur', message);
-        }
-      }
-    });
     return () => {
       mounted.current = false;
-      offRecommendations();
-      offOutcome();
     };
-  }, [store]);
+  }, []);
+
+  // Only the outcome of the run this screen started counts: an earlier run's never shows here.
+  const showOutcome = (outcome: AnalysisOutcome | null) => {
+    if (!mounted.current || outcome === null) return;
+    if (outcome.kind === 'success') {
+      setNoCropAnswer(store.get(recommendationsProvider).length === 0);
+      setResultsShown(true);
+      return;
+    }
+    if (outcome.kind === 'saved for later') {
+      setWaitingForNetwork(true);
+      setResultsShown(true);
+      return;
+    }
+    const { title, text } = failureDialog(outcome.error);
+    if (title === 'Erreur') console.log(text);
+    failRef.current(title, text);
+  };
+  const showOutcomeRef = useRef(showOutcome);
+  showOutcomeRef.current = showOutcome;
 
   useEffect(() => {
     if (!args) return;
     const collector = new ReadingCollector(store.get(analysisReadingsProvider) ?? store.get(npkDataStreamProvider), {
       onReading: (line) => setLogs((lines) => [...lines, line].slice(-MAX_LOG_LINES)),
-      onFinished: (last) => void analysisServiceOf(store).fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() }),
+      onFinished: (last) =>
+        void analysisServiceOf(store)
+          .fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() })
+          .then((outcome) => showOutcomeRef.current(outcome)),
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
         console.log(message);
