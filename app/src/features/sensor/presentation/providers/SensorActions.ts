@@ -2,7 +2,7 @@ import type { createStore } from 'jotai';
 import type { Subscription } from 'rxjs';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { SensorDetectionState } from './SensorDetectionState';
-import { detectionStateProvider, selectedSensorProvider, sensorRepositoryProvider } from './sensorProviders';
+import { connectingSensorProvider, detectionStateProvider, selectedSensorProvider, sensorRepositoryProvider } from './sensorProviders';
 
 /** The state container the controller reads and writes: the app's Jotai store. */
 export type SensorStateContainer = Pick<ReturnType<typeof createStore>, 'get' | 'set'>;
@@ -57,15 +57,21 @@ export class SensorActions {
     this.startSensorDetection();
   }
 
-  /** Selects at once (so the card is highlighted), then connects; a failed link clears the selection. */
+  /**
+   * Selects at once (so the card is highlighted) and shows it connecting until the link is
+   * open; a failed link clears the selection.
+   */
   async selectSensor(sensor: Sensor): Promise<void> {
     const { get, set } = this.container;
     set(selectedSensorProvider, sensor);
+    set(connectingSensorProvider, sensor);
     try {
       await get(sensorRepositoryProvider).connectToSensor(sensor.id);
     } catch (error) {
       if (get(selectedSensorProvider) === sensor) set(selectedSensorProvider, null);
       throw error;
+    } finally {
+      if (get(connectingSensorProvider) === sensor) set(connectingSensorProvider, null);
     }
   }
 

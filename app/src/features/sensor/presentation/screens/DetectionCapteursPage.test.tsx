@@ -125,6 +125,7 @@ describe('DetectionCapteursPage selection and launch', () => {
     const { facility } = await openFound();
     facility.opens.set(PROBE.deviceId, false);
     fireEvent.click(sensorCard('Sonde NPK'));
+    expect(launchButton()).toBeDisabled();
     await advance(0);
     expect(screen.getByText('Impossible de se connecter au capteur')).toBeInTheDocument();
     expect(selectedSection().getByText('Aucun capteur sélectionné')).toBeInTheDocument();
@@ -141,7 +142,11 @@ describe('DetectionCapteursPage selection and launch', () => {
       if (plot) store.set(selectedParcelleProvider, parcelle());
     });
     fireEvent.click(sensorCard('Sonde NPK'));
-    // Pressed before the link is open: polling still starts once it is.
+    // Not offered while the link opens: the card says it is connecting.
+    expect(selectedSection().getByText('Connexion en cours…')).toBeInTheDocument();
+    expect(launchButton()).toBeDisabled();
+    await advance(0);
+    expect(selectedSection().getByText('Connecté')).toBeInTheDocument();
     fireEvent.click(launchButton());
     expect(stack.currentRoute).toBe(ANALYSIS);
     expect(stack.top?.args).toEqual({ sensorName: 'Sonde NPK', ...args });

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import type { AnalysisArgs } from '../../../soil_analysis/domain/entities/AnalysisArgs';
@@ -10,7 +10,7 @@ import type { Sensor } from '../../domain/entities/Sensor';
 import { sensorActionsProvider } from '../providers/SensorActions';
 import { SensorDetectionState } from '../providers/SensorDetectionState';
 import { selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
-import { detectedSensorsStreamProvider, detectionStateProvider, selectedSensorProvider } from '../providers/sensorProviders';
+import { detectedSensorsStreamProvider, detectionStateProvider, openSensorProvider } from '../providers/sensorProviders';
 import { ActionButton } from '../../../../ui/ActionButton';
 import { BackTitleBar } from '../../../../ui/BackTitleBar';
 import { DetectionHeaderPicture } from '../widgets/DetectionHeaderPicture';
@@ -30,11 +30,10 @@ export function DetectionCapteursPage() {
   const state = useAtomValue(detectionStateProvider);
   // Watched from the start: the list that ends a search is published once and never replayed.
   const detected = useAtomValue(detectedSensorsStreamProvider);
-  const selectedSensor = useAtomValue(selectedSensorProvider);
+  // Only a sensor whose link is open can be launched: a failed link would leave the analysis waiting.
+  const openSensor = useAtomValue(openSensorProvider);
   const champ = useAtomValue(selectedChampProvider);
   const parcelle = useAtomValue(selectedParcelleProvider);
-  // The link the last tapped card is opening; polling can only start once it is open.
-  const connection = useRef<Promise<void>>(Promise.resolve());
 
   useEffect(() => {
     actions.startSensorDetection();
@@ -49,7 +48,7 @@ export function DetectionCapteursPage() {
 
   const selectSensor = (sensor: Sensor) => {
     // The controller has already cleared the selection of a link that did not open.
-    connection.current = actions.selectSensor(sensor).catch(() => {
+    actions.selectSensor(sensor).catch(() => {
       if (stillShown()) messages.show('Impossible de se connecter au capteur');
     });
   };
@@ -64,12 +63,12 @@ export function DetectionCapteursPage() {
       areaHa: parcelle?.superficie ?? champ?.area ?? null,
     };
     // A failure is logged by the repository; the analysis screen then simply gets no readings.
-    void connection.current.then(() => actions.startAnalysis(sensor.id)).catch(() => {});
+    actions.startAnalysis(sensor.id).catch(() => {});
     void navigator.open(ANALYSIS_ROUTE, args);
   };
 
   // A field without a plot keeps the launch disabled; neither is required.
-  const launchable = champ === null || parcelle !== null ? selectedSensor : null;
+  const launchable = champ === null || parcelle !== null ? openSensor : null;
   const found = state === SensorDetectionState.found;
 
   const foundView = () => {

@@ -1,6 +1,7 @@
 import Sensors from '@mui/icons-material/Sensors';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { localIsoDateTime } from '../../../../core/format/localDateTime';
@@ -9,6 +10,8 @@ export interface SensorCardProps {
   sensor: Sensor;
   onTap?: () => void;
   highlighted?: boolean;
+  /** Its link is being opened: the card says so instead of "Connecté". */
+  connecting?: boolean;
 }
 
 /** "2025-06-01 14:03:05.123": local date, a space, the time with milliseconds. */
@@ -17,7 +20,7 @@ export function lastAnalysisText(date: Date): string {
 }
 
 /** One detected sensor; light green when it is the selected one. */
-export function SensorCard({ sensor, onTap, highlighted = false }: SensorCardProps) {
+export function SensorCard({ sensor, onTap, highlighted = false, connecting = false }: SensorCardProps) {
   const content = (
     <>
       <Box
@@ -30,7 +33,14 @@ export function SensorCard({ sensor, onTap, highlighted = false }: SensorCardPro
         <Typography sx={{ fontWeight: 700 }} noWrap>
           {sensor.name}
         </Typography>
-        <Typography sx={{ fontSize: 14, color: '#00662F' }}>Connecté</Typography>
+        {connecting ? (
+          <Typography sx={{ fontSize: 14, color: '#616161', display: 'flex', alignItems: 'center', gap: 1 }}>
+            <CircularProgress size={14} color="inherit" aria-hidden />
+            Connexion en cours…
+          </Typography>
+        ) : (
+          <Typography sx={{ fontSize: 14, color: '#00662F' }}>Connecté</Typography>
+        )}
         {sensor.lastAnalysisAt && <Typography sx={{ fontSize: 12, color: '#616161' }}>{lastAnalysisText(sensor.lastAnalysisAt)}</Typography>}
       </Box>
     </>

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { clearChampSelectionProvider, selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
-import { selectedSensorProvider } from '../providers/sensorProviders';
+import { connectingSensorProvider, selectedSensorProvider } from '../providers/sensorProviders';
 import { ChampSelectionSheet } from '../../../fields/presentation/components/ChampSelectionSheet';
 import { ParcelleSelectionSheet } from '../../../fields/presentation/components/ParcelleSelectionSheet';
 import { SelectorCard } from '../../../../ui/SelectorCard';
@@ -43,6 +43,7 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
   const champ = useAtomValue(selectedChampProvider);
   const parcelle = useAtomValue(selectedParcelleProvider);
   const selectedSensor = useAtomValue(selectedSensorProvider);
+  const connecting = useAtomValue(connectingSensorProvider);
   const clearChamp = useSetAtom(clearChampSelectionProvider);
   const setParcelle = useSetAtom(selectedParcelleProvider);
 
@@ -65,7 +66,7 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
       <Section title="Capteurs sélectionnés">
         {selectedSensor ? (
           <>
-            <SensorCard sensor={selectedSensor} highlighted />
+            <SensorCard sensor={selectedSensor} highlighted connecting={connecting === selectedSensor} />
             <SensorSettingsButtons sensor={selectedSensor} />
           </>
         ) : (
