@@ -9,7 +9,7 @@ import type { ChampParcelleRepository } from '../../fields/domain/repositories/C
 import { champParcelleRepositoryProvider } from '../../fields/presentation/providers/champParcelleProviders';
 import type { WeatherData } from '../../weather/domain/entities/WeatherData';
 import { weatherRepositoryProvider } from '../../weather/presentation/providers/weatherRepositoryProvider';
-import type { AnalysisRepository } from '../data/repositories/AnalysisRepository';
+import type { AnalysisRepository, HistoryPage } from '../data/repositories/AnalysisRepository';
 import { analysisRepositoryProvider } from '../data/repositories/analysisRepositoryProvider';
 import type { Analysis } from '../domain/entities/Analysis';
 import { AnalysisStatus } from '../domain/entities/AnalysisStatus';
@@ -44,7 +44,7 @@ export interface DashboardFakes {
 /** A store whose repositories answer from memory. */
 export function dashboardStore({ analyses = [], champs = 0, alerts = 0, weather = {}, user = null }: DashboardFakes = {}) {
   const store = createAppStore();
-  const fetchUserAnalyses = vi.fn(() => Promise.resolve(analyses));
+  const fetchHistoryPage = vi.fn((_userId: string, _before?: string | null): Promise<HistoryPage> => Promise.resolve({ analyses, nextBefore: null }));
   const fetchDashboard = vi.fn(() =>
     champs instanceof Error ? Promise.reject(champs) : Promise.resolve({ fields: champs, alerts, recent: analyses.slice(0, 5) }),
   );
@@ -58,11 +58,11 @@ export function dashboardStore({ analyses = [], champs = 0, alerts = 0, weather 
       ? Promise.reject(champs)
       : Promise.resolve(Array.from({ length: champs }, (_, i) => ({ id: String(i), name: `Champ ${i}`, latitude: 12, longitude: -1, area: 1, userId: USER_ID }))),
   );
-  store.set(analysisRepositoryProvider, { fetchUserAnalyses, fetchDashboard } as unknown as AnalysisRepository);
+  store.set(analysisRepositoryProvider, { fetchHistoryPage, fetchDashboard } as unknown as AnalysisRepository);
   store.set(weatherRepositoryProvider, { getWeather } as unknown as ExtractAtomValue<typeof weatherRepositoryProvider>);
   store.set(champParcelleRepositoryProvider, { fetchChamps } as unknown as ChampParcelleRepository);
   store.set(userProvider, user);
-  return { store, fetchUserAnalyses, fetchDashboard, getWeather, fetchChamps };
+  return { store, fetchHistoryPage, fetchDashboard, getWeather, fetchChamps };
 }
 
 export const farmer = (prenom: string, nom = 'Ouédraogo') => new User({ nom, prenom, phone: '70000000', callingCode: '+226' });

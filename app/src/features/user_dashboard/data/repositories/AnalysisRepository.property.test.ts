@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../../core/network/ApiClient';
 import { analysisToJson } from '../../domain/entities/Analysis';
+import { AppException } from '../../../../core/errors/AppException';
+import { UNREADABLE_ANSWER } from '../../../../core/network/HttpException';
 import { AnalysisRepository } from './AnalysisRepository';
 import { nearly } from '../../../../test/jsonArbitraries';
 
@@ -34,14 +36,21 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('AnalysisRepository.fetchUserAnalyses on any answer', () => {
+describe('AnalysisRepository.fetchHistoryPage on any answer', () => {
   it.each([
     ['any JSON value', fc.jsonValue()],
     ['a near-valid list', fc.oneof(items.map((data) => ({ data })), items)],
-  ])('gives for %s a list of complete analyses, newest first, and never raises', async (_case, answers) => {
+  ])('gives for %s a page of complete analyses, newest first, or an unreadable answer', async (_case, answers) => {
     await fc.assert(
       fc.asyncProperty(answers, async (body) => {
-        const list = await repoAnswering(body).fetchUserAnalyses('12');
+        const page = await repoAnswering(body)
+          .fetchHistoryPage('12')
+          .catch((error: unknown) => {
+            expect(error).toBeInstanceOf(AppException);
+            expect((error as Error).message).toBe(UNREADABLE_ANSWER);
+            return null;
+          });
+        const list = page?.analyses ?? [];
         const times = list.map((a) => a.createdAt.instant.getTime());
         expect(times.every(Number.isFinite)).toBe(true);
         expect(times).toEqual([...times].sort((a, b) => b - a));

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../../../core/network/ApiClient';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { analysisToJson, type Analysis } from '../../domain/entities/Analysis';
+import { HttpException } from '../../../../core/network/HttpException';
 import { AnalysisRepository } from './AnalysisRepository';
 
 const plantItem = (over: Record<string, unknown> = {}) => ({
@@ -31,18 +32,20 @@ function repoAnswering(reply: unknown | Error) {
   return { repo: new AnalysisRepository({ get } as unknown as ApiClient), get };
 }
 
-const fetchItems = (items: unknown[]) => repoAnswering({ data: items }).repo.fetchUserAnalyses('12');
+const fetchItems = async (items: unknown[]) => (await repoAnswering({ data: items }).repo.fetchHistoryPage('12')).analyses;
+const UNREADABLE = 'La réponse du serveur est illisible. Réessayez plus tard.';
 const json = (list: Analysis[]) => list.map(analysisToJson);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('AnalysisRepository.fetchUserAnalyses', () => {
-  it('asks for the user analyses path', async () => {
-    const { repo, get } = repoAnswering({ data: [] });
-    await repo.fetchUserAnalyses('12');
-    expect(get).toHaveBeenCalledWith('/users/12/analyses');
+describe('AnalysisRepository.fetchHistoryPage', () => {
+  it('asks for a page, the first or the one after an analysis, and gives the next page\'s cursor', async () => {
+    const { repo, get } = repoAnswering({ data: [soilItem()], next_before: 'soil-1' });
+    expect(await repo.fetchHistoryPage('12')).toMatchObject({ nextBefore: 'soil-1' });
+    await repo.fetchHistoryPage('12', 'soil-1');
+    expect(get.mock.calls).toEqual([['/users/12/analyses?limit=20'], ['/users/12/analyses?limit=20&before=soil-1']]);
   });
 
   it('maps a plant and a soil item', async () => {
@@ -98,8 +101,8 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
     ['images that are text', plantItem({ analyzable: { images: 'x.jpg' } })],
     ['a numeric plant name', plantItem({ analyzable: { plant: { nom_commun: 4 } } })],
     ['a model_result that is text', plantItem({ analyzable: { model_result: 'x' } })],
-  ])('drops the whole list for one item with %s', async (_case, bad) => {
-    expect(await fetchItems([soilItem(), bad, plantItem()])).toEqual([]);
+  ])('tells a page with one item with %s as unreadable', async (_case, bad) => {
+    await expect(fetchItems([soilItem(), bad, plantItem()])).rejects.toThrow(UNREADABLE);
   });
 
   it('skips items of unknown or missing type alone', async () => {
@@ -110,7 +113,7 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
   it('reads a bare list like the data of an object, newest first', async () => {
     const items = [plantItem({ created_at: '2025-01-01T00:00:00Z' }), soilItem(), plantItem({ id: 9, created_at: '2025-03-07T20:00:00+02:00' })];
     const fromObject = json(await fetchItems(items));
-    const fromList = json(await repoAnswering(items).repo.fetchUserAnalyses('12'));
+    const fromList = json((await repoAnswering(items).repo.fetchHistoryPage('12')).analyses);
     expect(fromList).toEqual(fromObject);
     expect(fromList.map((a) => a.createdAt)).toEqual(['2025-03-08T09:00:00.000Z', '2025-03-07T18:00:00.000Z', '2025-01-01T00:00:00.000Z']);
   });
@@ -118,11 +121,17 @@ describe('AnalysisRepository.fetchUserAnalyses', () => {
   it.each([
     ['data null', { data: null }],
     ['no data', { status: 'success' }],
-    ['data not a list', { data: 3 }],
-    ['a text body', 'oops'],
-    ['a request failure', new Error('Network Error')],
-  ])('gives an empty list for %s', async (_case, reply) => {
-    await expect(repoAnswering(reply).repo.fetchUserAnalyses('12')).resolves.toEqual([]);
+  ])('reads %s as an empty last page', async (_case, reply) => {
+    await expect(repoAnswering(reply).repo.fetchHistoryPage('12')).resolves.toEqual({ analyses: [], nextBefore: null });
+  });
+
+  it.each([
+    ['data not a list', { data: 3 }, UNREADABLE],
+    ['a text body', 'oops', UNREADABLE],
+    ['a cursor that is not text', { data: [], next_before: 12 }, UNREADABLE],
+    ['a request failure', new HttpException('connection error', 'x'), 'Impossible de joindre le serveur. Vérifiez votre connexion internet.'],
+  ])('fails with a French reason on %s', async (_case, reply, text) => {
+    await expect(repoAnswering(reply).repo.fetchHistoryPage('12')).rejects.toThrow(text);
   });
 });
 

@@ -1,5 +1,6 @@
+import { AppException } from '../../../../core/errors/AppException';
 import type { ApiClient } from '../../../../core/network/ApiClient';
-import { isUnreachable } from '../../../../core/outbox/sendOutcome';
+import { UNREADABLE_ANSWER } from '../../../../core/network/HttpException';
 import { apiRoot } from '../../../../core/network/apiRoot';
 import type { Analysis } from '../../domain/entities/Analysis';
 import type { DashboardSummary } from '../../domain/entities/DashboardSummary';
@@ -10,35 +11,36 @@ type Json = Record<string, unknown>;
 
 const NO_ANOMALY = 'Aucune anomalie détectée';
 
-/** The farmer's past plant and soil analyses from the server; never raises. */
+/** How many analyses one history page holds. */
+export const HISTORY_PAGE_SIZE = 20;
+
+/** One page of the history, newest first, and the cursor of the next page (null: it was the last). */
+export interface HistoryPage {
+  analyses: Analysis[];
+  nextBefore: string | null;
+}
+
+/** The farmer's past plant and soil analyses and the home screen's summary, from the server. */
 export class AnalysisRepository {
   constructor(private readonly http: Pick<ApiClient, 'get'>) {}
 
-  async fetchUserAnalyses(userId: string): Promise<Analysis[]> {
-    const result: Analysis[] = [];
+  /**
+   * The page after the analysis `before` (the first page without it). A failed request raises
+   * the client's French failure; an answer that cannot be read raises an unreadable answer.
+   */
+  async fetchHistoryPage(userId: string, before: string | null = null): Promise<HistoryPage> {
+    const query = `limit=${HISTORY_PAGE_SIZE}${before === null ? '' : `&before=${encodeURIComponent(before)}`}`;
+    console.log(`🔍 AnalysisRepository: Fetching analyses for user ${userId}${before === null ? '' : ` before ${before}`}`);
+    // The client's base URL is the API root, so the path gives the URL buildUrl would make.
+    const response = await this.http.get<unknown>(`/users/${encodeURIComponent(userId)}/analyses?${query}`);
+    console.log(`📡 AnalysisRepository: Response status ${response.status}`);
     try {
-      console.log(`🔍 AnalysisRepository: Fetching analyses for user ${userId}`);
-      // The client's base URL is the API root, so the path gives the URL buildUrl would make.
-      const response = await this.http.get<unknown>(`/users/${userId}/analyses`);
-      const body = response.data;
-      console.log(`📡 AnalysisRepository: Response status ${response.status}`);
-      if (Array.isArray(body)) {
-        result.push(...mapList(body, 'Error parsing analyses from direct list'));
-      } else if (isObject(body)) {
-        if (Array.isArray(body.data)) result.push(...mapList(body.data, 'Error parsing analyses'));
-        else if (body.data != null) throw new TypeError(`"data" is not a list: ${typeof body.data}`);
-      } else {
-        throw new TypeError(`Unexpected reply: ${typeof body}`);
-      }
-      result.sort((a, b) => b.createdAt.instant.getTime() - a.createdAt.instant.getTime());
-      console.log(`✅ AnalysisRepository: ${result.length} analyses`);
-      return result;
+      const page = readPage(response.data);
+      console.log(`✅ AnalysisRepository: ${page.analyses.length} analyses`);
+      return page;
     } catch (error) {
-      // Without a network the phone's copy of the history stands in for it.
-      if (isUnreachable(error)) throw error;
-      console.log(`❌ AnalysisRepository: Error fetching user analyses: ${String(error)}`);
-      console.log(`🔍 AnalysisRepository: Error type: ${error instanceof Error ? error.name : typeof error}`);
-      return [];
+      console.log(`❌ AnalysisRepository: unreadable history page: ${String(error)}`);
+      throw new AppException(UNREADABLE_ANSWER);
     }
   }
 
@@ -57,10 +59,29 @@ function count(value: unknown, key: string): number {
   return value as number;
 }
 
+/** A history page: a list of items, under "data" or bare (an older server, which has no pages). */
+function readPage(body: unknown): HistoryPage {
+  if (Array.isArray(body)) return { analyses: newestFirst(mapItems(body)), nextBefore: null };
+  if (!isObject(body)) throw new TypeError(`Unexpected reply: ${typeof body}`);
+  if (body.data != null && !Array.isArray(body.data)) throw new TypeError(`"data" is not a list: ${typeof body.data}`);
+  const next = body.next_before;
+  if (next != null && typeof next !== 'string') throw new TypeError('"next_before" is not text');
+  return { analyses: newestFirst(mapItems(body.data ?? [])), nextBefore: next ?? null };
+}
+
+function newestFirst(list: Analysis[]): Analysis[] {
+  return list.sort((a, b) => b.createdAt.instant.getTime() - a.createdAt.instant.getTime());
+}
+
+/** Maps every item, skipping those of a kind this app does not know; an item that cannot be read raises. */
+function mapItems(items: unknown[]): Analysis[] {
+  return items.map(mapItem).filter((a): a is Analysis => a !== undefined);
+}
+
 /** Maps every item; one item that fails drops the whole list. */
 function mapList(items: unknown[], failure: string): Analysis[] {
   try {
-    return items.map(mapItem).filter((a): a is Analysis => a !== undefined);
+    return mapItems(items);
   } catch (error) {
     console.log(`⚠️ AnalysisRepository: ${failure}: ${String(error)}. Skipping analyses.`);
     return [];

@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
-import { loadable } from 'jotai/utils';
-import { useState } from 'react';
+import Button from '@mui/material/Button';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState } from 'react';
+import { serverDataEpochProvider } from '../../../../core/outbox/outboxProviders';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
-import { allAnalysesProvider } from '../providers/allAnalysesProvider';
+import { historyProvider, loadMoreHistory, reloadHistory, type MoreState } from '../providers/historyPages';
 import { AnalysisCard } from '../widgets/AnalysisCard';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { OfflineNotice } from '../../../../ui/OfflineNotice';
@@ -16,18 +17,39 @@ import { LoadError } from '../widgets/LoadError';
 import { PendingEntries } from '../widgets/PendingEntries';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 
-const allLoadable = loadable(allAnalysesProvider);
-
 /** Where each entry of this screen's bar leads; its own entry (2) stays. */
 const barRoutes: Readonly<Record<number, string>> = { 0: '/user_dashboard/home', 1: '/soil_analysis/champs', 3: '/account' };
 
-/** Every analysis of the farmer, newest first. */
+/** Below the analyses shown: the button for the next page, its progress, or its failure with a retry. */
+function MorePages({ more, onMore }: { more: MoreState; onMore: () => void }) {
+  if (more.status === 'error') return <LoadError error={more.error} onRetry={onMore} />;
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', pt: 2 }}>
+      {more.status === 'loading' ? (
+        <CircularProgress size={28} aria-label="Chargement des analyses suivantes" />
+      ) : (
+        <Button variant="outlined" onClick={onMore}>
+          Voir plus d'analyses
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** Every analysis of the farmer, newest first, a page at a time. */
 export function HistoriqueScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
-  const analyses = useAtomValue(allLoadable);
-  const invalidate = useSetAtom(allAnalysesProvider);
+  const store = useStore();
+  const history = useAtomValue(historyProvider);
   const [selectedIndex, setSelectedIndex] = useState(2);
+  const reload = () => void reloadHistory(store);
+
+  // An analysis sent from the outbox joins the history.
+  const serverDataEpoch = useAtomValue(serverDataEpochProvider);
+  useEffect(() => {
+    void reloadHistory(store);
+  }, [store, serverDataEpoch]);
 
   const _onItemTapped = (index: number) => {
     setSelectedIndex(index);
@@ -36,25 +58,28 @@ export function HistoriqueScreen() {
   };
 
   let body;
-  if (analyses.state === 'loading') {
+  if (history.status === 'loading') {
     body = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
         <CircularProgress aria-label="Chargement de l'historique" />
       </Box>
     );
-  } else if (analyses.state === 'hasError') {
-    body = <LoadError error={analyses.error} onRetry={() => invalidate()} />;
-  } else if (analyses.data.length === 0) {
+  } else if (history.status === 'error') {
+    body = <LoadError error={history.error} onRetry={reload} />;
+  } else if (history.analyses.length === 0) {
     body = <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 8 }}>Aucune analyse trouvée</Typography>;
   } else {
     body = (
-      <Box component="ul" aria-label="Analyses" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {analyses.data.map((analysis) => (
-          <li key={analysis.id}>
-            <AnalysisCard analysis={analysis} onTap={(title) => messages.show(`Afficher les détails de ${title}`)} />
-          </li>
-        ))}
-      </Box>
+      <>
+        <Box component="ul" aria-label="Analyses" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {history.analyses.map((analysis) => (
+            <li key={analysis.id}>
+              <AnalysisCard analysis={analysis} onTap={(title) => messages.show(`Afficher les détails de ${title}`)} />
+            </li>
+          ))}
+        </Box>
+        {history.nextBefore !== null && <MorePages more={history.more} onMore={() => void loadMoreHistory(store)} />}
+      </>
     );
   }
 
@@ -68,7 +93,7 @@ export function HistoriqueScreen() {
         </Toolbar>
       </AppBar>
       <OfflineNotice />
-      <PullToRefresh onRefresh={() => invalidate()}>
+      <PullToRefresh onRefresh={reload}>
         <Box sx={{ p: 2, minHeight: '100%' }}>
           <PendingEntries />
           {body}

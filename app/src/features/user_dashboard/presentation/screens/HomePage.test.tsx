@@ -87,7 +87,7 @@ describe('HomePage counters and recent analyses', () => {
     // Back from the fields tab, where fields may have changed, the counters are asked again.
     await userEvent.click(navEntry('Accueil'));
     await vi.waitFor(() => expect(h.fetchDashboard).toHaveBeenCalledTimes(2));
-    expect(h.fetchUserAnalyses).not.toHaveBeenCalled();
+    expect(h.fetchHistoryPage).not.toHaveBeenCalled();
   });
 
   it('shows dashes and offers a retry when the dashboard cannot be loaded', async () => {
