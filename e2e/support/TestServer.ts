@@ -1,6 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { repoRoot } from './paths';
@@ -10,7 +9,13 @@ export interface SmsMessage {
   text: string;
 }
 
-/** The built server on a free loopback port with a data directory of its own. */
+const LISTENING = /listening on (https?:\/\/[^\s]+)/;
+
+/**
+ * The built server with a data directory of its own, on the loopback port the system gives it:
+ * it binds port 0 and reports the port it got, so no other process can take the port between
+ * a probe and the bind.
+ */
 export class TestServer {
   private constructor(
     readonly url: string,
@@ -20,7 +25,6 @@ export class TestServer {
   ) {}
 
   static async start(extraEnv: Record<string, string> = {}): Promise<TestServer> {
-    const port = await freePort();
     const dataDir = mkdtempSync(join(tmpdir(), 'verdalune-e2e-'));
     const outboxPath = join(dataDir, 'sms-outbox.jsonl');
     const modelDir = process.env.E2E_PLANT_MODEL_DIR;
@@ -30,7 +34,7 @@ export class TestServer {
         ...process.env,
         NODE_ENV: 'test',
         HOST: '127.0.0.1',
-        PORT: String(port),
+        PORT: '0',
         DATA_DIR: dataDir,
         SMS_GATEWAY: 'file',
         SMS_OUTBOX: outboxPath,
@@ -47,15 +51,16 @@ export class TestServer {
     let output = '';
     child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-    const url = `http://127.0.0.1:${port}`;
-    const server = new TestServer(url, child, dataDir, outboxPath);
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
       if (child.exitCode !== null) throw new Error(`server exited (${child.exitCode}):\n${output}`);
-      try {
-        if ((await fetch(`${url}/api/health`)).ok) return server;
-      } catch {
-        // not listening yet
+      const url = output.match(LISTENING)?.[1];
+      if (url) {
+        try {
+          if ((await fetch(`${url}/api/health`)).ok) return new TestServer(url, child, dataDir, outboxPath);
+        } catch {
+          // not answering yet
+        }
       }
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -92,16 +97,4 @@ export class TestServer {
     }
     rmSync(this.dataDir, { recursive: true, force: true });
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeLocation } from '../../../../platform/location/FakeLocation';
 import { setLocation } from '../../../../platform/location/sharedLocation';
 import type { LeafletMapProps } from './LeafletMap';
@@ -15,6 +15,12 @@ vi.mock('./LeafletMap', () => ({
     </div>
   ),
 }));
+
+// The picker loads the map lazily; a cold first load of that module on a busy machine took
+// longer than the one second `findBy` waits. Loaded once here, the lazy import resolves at once.
+beforeAll(async () => {
+  await import('./LeafletMap');
+});
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
