@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { auditNow, describeFaults, watchAccessibility } from './support/accessibilityAudit';
 import { screenshotsDir } from './support/paths';
+import { watchMessages } from './support/plainFrench';
 import { answerOutsideServicesLocally } from './support/standIns';
 import { TestServer } from './support/TestServer';
 
@@ -126,7 +127,7 @@ export function routeOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-export const test = base.extend<{ consoleLines: string[]; accessibility: void }, { server: TestServer }>({
+export const test = base.extend<{ consoleLines: string[]; accessibility: void; plainFrench: void }, { server: TestServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -153,6 +154,15 @@ export const test = base.extend<{ consoleLines: string[]; accessibility: void },
       await use();
       for (const open of new Set([page, ...context.pages()])) await auditNow(open);
       if (faults.length) throw new Error(`Accessibility faults on the screens visited:\n${describeFaults(faults)}`);
+    },
+    { auto: true },
+  ],
+  // Every dialog and transient message a journey meets reads as French sense: no English, no JSON.
+  plainFrench: [
+    async ({ context }, use) => {
+      const faults = await watchMessages(context);
+      await use();
+      if (faults.length) throw new Error(`Messages a farmer cannot read:\n${faults.map((f) => `- ${f.fault}: ${JSON.stringify(f.text)}`).join('\n')}`);
     },
     { auto: true },
   ],
