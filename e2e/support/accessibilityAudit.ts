@@ -67,6 +67,9 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
   if (window.top !== window) return;
   const w = window as unknown as AuditWindow;
   const checked = new Set<string>();
+  // Journeys draw a 360-wide phone at two device pixels per CSS pixel; one drawn larger (the
+  // 200 % text journey) needs correspondingly fewer CSS pixels for the same thumb.
+  const minTarget = minHit / Math.max(1, devicePixelRatio / 2);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let firstChange = 0;
   let running: Promise<void> | null = null;
@@ -130,7 +133,7 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
-      const half = minHit / 2;
+      const half = minTarget / 2;
       // Measured only when the whole probe fits on screen and the centre is really this control.
       if (cx < half || cy < half || cx > innerWidth - half || cy > innerHeight - half) continue;
       if (!hitsTarget(el, cx, cy) || clippedByScrolling(el, r)) continue;
@@ -141,7 +144,7 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
       };
       const width = reach(-1, 0) + reach(1, 0) + 1;
       const height = reach(0, -1) + reach(0, 1) + 1;
-      if (width < minHit || height < minHit) report(`hit area ${Math.round(width)}×${Math.round(height)} under ${minHit}×${minHit}: ${describe(el)}`);
+      if (width < minTarget || height < minTarget) report(`hit area ${Math.round(width)}×${Math.round(height)} under ${minTarget}×${minTarget}: ${describe(el)}`);
     }
   };
 

@@ -7,6 +7,9 @@ export const colors = {
   card: '#FFFFFF',
 } as const;
 
+/** A phone showing its text at twice the size or more: under 240 CSS px across. */
+export const narrowScreen = '@media (max-width: 240px)';
+
 // A thumb needs 48×48: a control drawn smaller still takes taps in a 48 px square around it.
 const thumbArea = { '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc(50% - 24px))' } } as const;
 

@@ -6,7 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
-import { colors } from '../app/theme';
+import { colors, narrowScreen } from '../app/theme';
 
 interface NavEntry {
   label: string;
@@ -14,6 +14,8 @@ interface NavEntry {
 }
 
 /** The four entries, in bar order: 0 Accueil, 1 Champs, 2 Historique, 3 Compte. */
+const readOutOnly = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clipPath: 'inset(50%)', whiteSpace: 'nowrap' } as const;
+
 export const bottomNavEntries: readonly NavEntry[] = [
   { label: 'Accueil', Icon: HomeRounded },
   { label: 'Champs', Icon: MapRounded },
@@ -45,7 +47,9 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
             aria-current={selected ? 'page' : undefined}
             onClick={() => onTap(index)}
             sx={{
-              width: 72,
+              flex: '1 1 0',
+              minWidth: 0,
+              maxWidth: 72,
               height: 60,
               borderRadius: '12px',
               flexDirection: 'column',
@@ -55,7 +59,8 @@ export function BottomNavBar({ selectedIndex, onTap }: BottomNavBarProps) {
             }}
           >
             <Icon fontSize="small" />
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: selected ? 600 : 400 }}>
+            {/* Four words do not fit across a phone with large text: the icons stay, the words are read out. */}
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: selected ? 600 : 400, [narrowScreen]: readOutOnly }}>
               {label}
             </Typography>
           </ButtonBase>

@@ -10,6 +10,7 @@ import facebook from '../../../assets/images/facebook.svg';
 import google from '../../../assets/images/google.svg';
 import leaf from '../../../assets/images/leaf.svg';
 import logo from '../../../assets/images/logo.svg';
+import { narrowScreen } from '../../../app/theme';
 import { ProgressOverlay } from './ProgressOverlay';
 
 interface Props {
@@ -30,7 +31,7 @@ interface Props {
 /** What the login and registration screens share: leaves and logo, title, main button, "OU", the social buttons and the progress view. */
 export function AuthLayout({ title, subtitle, children, actionLabel, onAction, busy, footerText, footerLink, onFooterLink }: Props) {
   return (
-    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', px: 3, pb: 4, overflowX: 'hidden' }}>
+    <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', px: 3, pb: 4, overflowX: 'hidden', [narrowScreen]: { px: 1 } }}>
       <Box component="img" src={leaf} alt="" sx={{ position: 'absolute', top: 0, left: 0, width: 96 }} />
       <Box component="img" src={leaf} alt="" sx={{ position: 'absolute', top: 0, right: 0, width: 96, transform: 'scaleX(-1)' }} />
       <Stack sx={{ alignItems: 'center', pt: 5, position: 'relative' }}>

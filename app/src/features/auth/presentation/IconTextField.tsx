@@ -1,6 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
+import { narrowScreen } from '../../../app/theme';
 
 export interface IconTextFieldProps {
   label: string;
@@ -29,7 +30,8 @@ export function IconTextField({ label, value, onChange, icon, error, labelled, t
       slotProps={{
         htmlInput: { 'aria-label': label },
         input: {
-          startAdornment: icon ? <InputAdornment position="start">{icon}</InputAdornment> : undefined,
+          // With large text the field keeps its width for the words; the icon only decorates.
+          startAdornment: icon ? <InputAdornment position="start" sx={{ [narrowScreen]: { display: 'none' } }}>{icon}</InputAdornment> : undefined,
           endAdornment: endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined,
         },
       }}

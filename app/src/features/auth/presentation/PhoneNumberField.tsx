@@ -39,6 +39,8 @@ export function PhoneNumberField({ number, onNumberChange, country, onCountryCha
       fullWidth
       type="tel"
       placeholder={hint}
+      // With large text the number goes under the country rather than shrinking to a slit.
+      sx={{ '& .MuiInputBase-root': { flexWrap: 'wrap' }, '& .MuiInputBase-input': { flex: 1, minWidth: 'min(9em, 100%)' } }}
       value={number}
       error={message !== undefined}
       helperText={message}

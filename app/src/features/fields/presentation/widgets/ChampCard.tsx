@@ -29,8 +29,8 @@ export function ChampCard({ champ, variant }: { champ: Champ; variant: Selection
         sx={{ p: 2 }}
       >
         <Typography sx={{ fontWeight: 700 }}>{champ.name}</Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
-          <Typography variant="body2" noWrap>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
+          <Typography variant="body2" sx={{ overflowWrap: 'anywhere' }}>
             {location}
           </Typography>
           <ParcelleCount champId={champ.id} />

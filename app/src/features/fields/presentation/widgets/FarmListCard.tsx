@@ -18,7 +18,7 @@ export function FarmListCard({ name, area, aside, onTap }: FarmListCardProps) {
   const content = (
     <Box sx={{ p: 2 }}>
       <Typography sx={{ fontWeight: 700, fontSize: 17 }}>{name}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 1, mt: 0.5 }}>
         <Typography variant="body2">{`Superficie: ${formatDecimal(area)} ha`}</Typography>
         {aside}
       </Box>

@@ -30,7 +30,7 @@ export function SensorCard({ sensor, onTap, highlighted = false, connecting = fa
         <Sensors />
       </Box>
       <Box sx={{ minWidth: 0, textAlign: 'left' }}>
-        <Typography sx={{ fontWeight: 700 }} noWrap>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
           {sensor.name}
         </Typography>
         {connecting ? (

@@ -10,7 +10,8 @@ import { dashboardStatsProvider } from '../providers/dashboardStatsProvider';
 
 const statsLoadable = loadable(dashboardStatsProvider);
 
-const tileSx = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1, borderRadius: 2 } as const;
+// With large text the tiles wrap onto more rows rather than cut their words.
+const tileSx = { flex: '1 1 6em', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', py: 1, borderRadius: 2 } as const;
 
 const tiles = [
   { key: 'capteurs', label: 'Capteurs actifs', errorLabel: 'Capteurs' },
@@ -22,7 +23,7 @@ const tiles = [
 export function StatsRow({ onChampsTap }: { onChampsTap: () => void }) {
   const stats = useAtomValue(statsLoadable);
   return (
-    <Card elevation={0} sx={{ display: 'flex', p: 1 }} aria-label="Statistiques">
+    <Card elevation={0} sx={{ display: 'flex', flexWrap: 'wrap', p: 1 }} aria-label="Statistiques">
       {tiles.map(({ key, label, errorLabel }) => {
         const content = (
           <>

@@ -43,12 +43,13 @@ export function WeatherCard() {
   }
 
   return (
-    <Card elevation={0} sx={{ position: 'relative', p: 2, display: 'flex', alignItems: 'center', gap: 2, minHeight: 120 }}>
+    // With large text the figures go under the picture rather than out of the card.
+    <Card elevation={0} sx={{ position: 'relative', p: 2, pr: 6, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 2, minHeight: 120 }}>
       <IconButton aria-label="Actualiser la météo" onClick={() => refresh()} sx={{ position: 'absolute', top: 4, right: 4, p: 1.5 }}>
         <RefreshRounded fontSize="small" />
       </IconButton>
       <Box sx={{ width: 96, display: 'flex', justifyContent: 'center', textAlign: 'center' }}>{left}</Box>
-      <Box sx={{ flex: 1 }}>{right}</Box>
+      <Box sx={{ flex: 1, minWidth: 'min(9em, 100%)', overflowWrap: 'anywhere' }}>{right}</Box>
     </Card>
   );
 }
