@@ -137,6 +137,9 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
       // Measured only when the whole probe fits on screen and the centre is really this control.
       if (cx < half || cy < half || cx > innerWidth - half || cy > innerHeight - half) continue;
       if (!hitsTarget(el, cx, cy) || clippedByScrolling(el, r)) continue;
+      // Partly under a bar that stays on screen while the page scrolls: measured when shown whole.
+      const edges: [number, number][] = [[cx, r.top + 1], [cx, r.bottom - 1], [r.left + 1, cy], [r.right - 1, cy]];
+      if (!edges.every(([x, y]) => hitsTarget(el, x, y))) continue;
       const reach = (dx: number, dy: number) => {
         let d = 0;
         while (d < half + 1 && hitsTarget(el, cx + dx * (d + 1), cy + dy * (d + 1))) d++;

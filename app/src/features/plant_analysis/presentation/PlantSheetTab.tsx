@@ -58,7 +58,7 @@ export function PlantSheetTab({ plant }: { plant?: Plant }) {
       <SheetCard title="Morphologie">
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
           {MORPHOLOGY_PARTS.map((part) => (
-            <Button key={part} variant="outlined" onClick={() => _showMorphologyDetail(part)} sx={{ px: 0.5 }}>
+            <Button key={part} variant="outlined" onClick={() => _showMorphologyDetail(part)} sx={{ px: 0.5, minHeight: 48 }}>
               {part}
             </Button>
           ))}
