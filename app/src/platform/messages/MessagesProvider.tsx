@@ -1,21 +1,35 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { MESSAGE_DURATION_MS, MessagesContext, type MessageOptions, type Messages } from './Messages';
+import { MESSAGE_DURATION_MS, MessagesContext, type MessageHub, type MessageOptions } from './Messages';
 import { keepClearOfControls } from './messagePlacement';
 
 interface Shown {
   key: number;
   text: string;
   color?: string;
+  /** The screen that showed it; the message ends when the farmer leaves that screen. */
+  screen?: number;
+  shownAt: number;
 }
+
+// A message shown as its screen closes ("Profil mis à jour") answers the act of leaving: it stays.
+const HANDOVER_MS = 1000;
 
 /** Shows one message at a time; a new message replaces the one on screen. */
 export function MessagesProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
-  const messages = useMemo<Messages>(() => {
+  const messages = useMemo<MessageHub>(() => {
     let key = 0;
-    return { show: (text: string, options?: MessageOptions) => setShown({ key: ++key, text, color: options?.color }) };
+    return {
+      show: (text: string, options: MessageOptions | undefined, screen: number | undefined) =>
+        setShown({ key: ++key, text, color: options?.color, screen, shownAt: Date.now() }),
+      keepOnlyFor: (screen: number | undefined) =>
+        setShown((current) => {
+          if (current === null || current.screen === undefined || current.screen === screen) return current;
+          return Date.now() - current.shownAt < HANDOVER_MS ? { ...current, screen } : null;
+        }),
+    };
   }, []);
   // Placed before it is painted, clear of the controls the farmer may need next.
   const place = useRef<HTMLDivElement>(null);

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { Suspense, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { MessageScreenContext, MessagesContext } from '../messages/Messages';
 import type { NavEntry, NavigationStack } from './NavigationStack';
 import { NavigatorContext, OverlayTitleContext, RouteContext } from './NavigatorContext';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
@@ -15,10 +16,14 @@ interface Props {
 export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
   const topScreen = findLast(entries, (e) => e.kind === 'screen');
+  // A message belongs to the screen that showed it: leaving that screen ends it.
+  const messages = useContext(MessagesContext);
+  useEffect(() => messages?.keepOnlyFor(topScreen?.id), [messages, topScreen?.id]);
   return (
     <NavigatorContext.Provider value={stack}>
       {entries.map((entry) => (
         <RouteContext.Provider key={entry.id} value={{ name: entry.name, args: entry.args }}>
+          <MessageScreenContext.Provider value={entry.kind === 'screen' ? entry.id : topScreen?.id}>
           {entry.kind === 'screen' ? (
             <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
               <ScreenLoadBoundary>
@@ -30,6 +35,7 @@ export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
           ) : (
             <Overlay entry={entry} stack={stack} fallback={fallback} />
           )}
+          </MessageScreenContext.Provider>
         </RouteContext.Provider>
       ))}
     </NavigatorContext.Provider>
