@@ -199,6 +199,12 @@ function inPageAudit({ exceptions, minHit }: { exceptions: string[]; minHit: num
     if (settling() || screenName() !== screen) return 'again';
     checkMessagePlace(report);
     checkHitAreas(report);
+    // Each screen says what it is with one main title (sheets and dialogs are named by theirs).
+    const top = visibleDialogs().length ? null : document.querySelector('.screen:not([hidden])');
+    const titles = top ? [...top.querySelectorAll('h1, [role=heading][aria-level="1"]')].filter((h) => h.getClientRects().length && !h.closest('[aria-hidden=true]')) : [];
+    // A screen whose code is still loading shows only its progress ring.
+    const loading = titles.length === 0 && top?.querySelector('[role=progressbar]');
+    if (top && !loading && titles.length !== 1) report(`${titles.length} main titles (h1) on the screen instead of one`);
     for (const v of violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
       for (const node of v.nodes) {

@@ -66,7 +66,7 @@ export function AccountPage({ asTab = false }: { asTab?: boolean }) {
           <Avatar alt="Photo de profil" sx={{ width: 88, height: 88, bgcolor: '#C8E6C9', color: 'primary.main' }}>
             <Person sx={{ fontSize: 56 }} />
           </Avatar>
-          <Typography sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>{user ? `${user.nom} ${user.prenom}` : 'Utilisateur'}</Typography>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, mt: 1 }}>{user ? `${user.nom} ${user.prenom}` : 'Utilisateur'}</Typography>
           <Typography color="text.secondary">{user ? `(${user.callingCode}) ${user.phone}` : ''}</Typography>
         </Box>
         <Paper elevation={0} sx={{ bgcolor: 'primary.main', color: '#FFFFFF', p: 2, mt: 3, borderRadius: '16px' }}>

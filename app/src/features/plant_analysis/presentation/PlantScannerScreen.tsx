@@ -52,6 +52,7 @@ export function PlantScannerScreen() {
   const controller = state.cameraController;
   return (
     <Box sx={{ position: 'relative', height: '100dvh', bgcolor: '#000', overflow: 'hidden', color: '#fff' }}>
+      <h1 className="visually-hidden">Scanner la plante</h1>
       {cameraReady && controller ? (
         <>
           <CameraPreview controller={controller} />
