@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OTP_MAX_SENDS } from '../src/accounts/OtpService.js';
 import { describeEachDatabase, type Farmer, Harness, registration } from './harness.js';
 
+const USED_UP = 'Ce code n’est plus valable (expiré ou trop d’essais). Touchez « Renvoyer le code » pour en recevoir un nouveau.';
+
 describeEachDatabase('accounts', (backend) => {
   let h: Harness;
   beforeAll(async () => {
@@ -123,14 +125,24 @@ describeEachDatabase('accounts', (backend) => {
         expect(answer.statusCode).toBe(400);
         expect(answer.json()).toEqual({ status: 'failed', message: 'Code OTP invalide' });
       }
-      expect((await verify(data.user.id, code)).statusCode).toBe(404);
+      const usedUp = await verify(data.user.id, code);
+      expect(usedUp.statusCode).toBe(400);
+      expect(usedUp.json()).toEqual({ status: 'failed', message: USED_UP });
     });
 
-    it('answers 404 for an expired code, an unknown user and an account already verified', async () => {
+    it('answers 400 for an expired code, saying to ask for a new one, which registering again with the password sends', async () => {
       const { data } = (await register({ phone_number: '70555555' })).json();
       const code = h.lastCode('+22670555555');
       await h.app.services.db.updateTable('otp_codes').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).where('user_id', '=', data.user.id).execute();
-      expect((await verify(data.user.id, code)).statusCode).toBe(404);
+      const expired = await verify(data.user.id, code);
+      expect(expired.statusCode).toBe(400);
+      expect(expired.json()).toEqual({ status: 'failed', message: USED_UP });
+      const again = await register({ phone_number: '70555555' });
+      expect(again.statusCode).toBe(201);
+      expect((await verify(again.json().data.user.id, h.lastCode('+22670555555'))).statusCode).toBe(200);
+    });
+
+    it('answers 404 for an unknown user and an account already verified', async () => {
       expect((await verify(999999, '123456')).statusCode).toBe(404);
       expect((await verify(Number.NaN, '123456')).statusCode).toBe(404);
       const farmer = await h.farmer();

@@ -38,7 +38,9 @@ suite(`two servers on one PostgreSQL database${postgresUrl ? '' : ' [skipped: TE
       const server = i % 2 === 0 ? a : b;
       expect((await server.request({ method: 'POST', url: `/api/users/${data.user.id}/verify-otp`, payload: { otp_code: wrong } })).statusCode).toBe(400);
     }
-    expect((await b.request({ method: 'POST', url: `/api/users/${data.user.id}/verify-otp`, payload: { otp_code: code } })).statusCode).toBe(404);
+    const usedUp = await b.request({ method: 'POST', url: `/api/users/${data.user.id}/verify-otp`, payload: { otp_code: code } });
+    expect(usedUp.statusCode).toBe(400);
+    expect(usedUp.json().message).toMatch(/^Ce code n’est plus valable/);
   });
 
   it('each serve the photos the other stored', async () => {

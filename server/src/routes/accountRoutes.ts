@@ -15,6 +15,8 @@ const BAD_CREDENTIALS = 'Numéro de téléphone ou mot de passe incorrect';
 const NOT_VERIFIED = 'Compte non vérifié. Saisissez le code reçu par SMS.';
 const CODE_GONE = 'Utilisateur introuvable ou code expiré. Inscrivez-vous à nouveau pour recevoir un nouveau code.';
 const PHONE_CODE_GONE = 'Aucun changement de numéro en attente, ou code expiré. Modifiez de nouveau le numéro pour recevoir un nouveau code.';
+/** A waiting registration whose code expired or took too many wrong tries: it can be sent a new one. */
+const CODE_USED_UP = 'Ce code n’est plus valable (expiré ou trop d’essais). Touchez « Renvoyer le code » pour en recevoir un nouveau.';
 const TOO_MANY_CODES = 'Trop de codes envoyés. Réessayez dans quelques minutes.';
 /** Registrations of one number whose password a new registration or a login is checked against. */
 const PENDING_CHECKED = 3;
@@ -71,7 +73,7 @@ export async function accountRoutes(app: FastifyInstance, services: Services): P
       const user = await users.findById(pathId(request.params.id, CODE_GONE));
       if (!user || user.verified_at) throw new HttpError(404, CODE_GONE);
       const check = await otp.check(user.id, otp_code);
-      if (check === 'unavailable') throw new HttpError(404, CODE_GONE);
+      if (check === 'unavailable') throw new HttpError(400, CODE_USED_UP);
       if (check === 'wrong') throw new HttpError(400, 'Code OTP invalide');
       try {
         await users.markVerified(user.id);

@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { renderWithApp, routeStandIn } from '../../../test/renderWithApp';
 import type { VerifyOtpResult } from '../domain/AuthRepository';
 import { deferred } from '../../../test/deferred';
+import { answeringTransport } from '../../../test/answeringTransport';
+import { RemoteAuthRepository } from '../domain/RemoteAuthRepository';
 import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import { User } from '../domain/User';
 import { OtpRoute, readOtpArgs } from './OtpRoute';
 import { storeWithRepository } from './providers/storeWithRepository';
+import { pendingRegistrationProvider } from './providers/pendingRegistrationProvider';
 import { userProvider } from './providers/userProvider';
 
 const HELD = new User({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226' });
@@ -89,5 +92,65 @@ describe('OtpPage', () => {
     act(() => stack.reset('/auth/login'));
     await act(async () => answer.resolve({ nom: 'X', prenom: 'Y', telephone: '' }));
     expect(store.get(userProvider)).toBe(HELD);
+  });
+});
+
+describe('OtpPage with a code that is no longer valid', () => {
+  const USED_UP = 'Ce code n’est plus valable (expiré ou trop d’essais). Touchez « Renvoyer le code » pour en recevoir un nouveau.';
+  const TOO_MANY = 'Trop de codes envoyés. Réessayez dans quelques minutes.';
+  const REGISTRATION = new User({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226', password: 'Secret12' });
+
+  /** The real client, answered as the server answers: the dead code, one resend (a new id), then the send limit. */
+  function renderAgainstServer() {
+    let registrations = 0;
+    const { transport, sent } = answeringTransport((request) => {
+      if (request.url.endsWith('/users/4/verify-otp')) return { status: 400, data: { status: 'failed', message: USED_UP } };
+      if (request.url.endsWith('/users/12/verify-otp')) return { status: 200, data: { status: 'success', message: 'OTP verified successfully' } };
+      if (request.url.endsWith('/users/farmers/register')) {
+        registrations += 1;
+        return registrations === 1
+          ? { status: 201, data: { status: 'success', message: 'Inscription réussie. Un code de vérification a été envoyé par SMS.', data: { user: { id: 12 } } } }
+          : { status: 429, data: { status: 'failed', message: TOO_MANY } };
+      }
+      return { status: 404, data: { status: 'failed', message: 'Route introuvable' } };
+    });
+    const store = storeWithRepository(new RemoteAuthRepository('http://server.test/api', transport));
+    store.set(userProvider, HELD);
+    store.set(pendingRegistrationProvider, REGISTRATION);
+    const harness = renderWithApp(<OtpRoute />, { store, args: { phone: '70000000', user_id: 4 }, route: '/auth/otp', routes: { '/auth/login': routeStandIn('/auth/login') } });
+    const verify = (code: string) => {
+      fireEvent.change(screen.getByLabelText('Code OTP'), { target: { value: code } });
+      fireEvent.click(screen.getByRole('button', { name: 'Vérifier' }));
+    };
+    const resend = () => fireEvent.click(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    return { ...harness, sent, verify, resend };
+  }
+
+  it("shows the server's advice, sends a new code on request and verifies it under the registration's new id", async () => {
+    const { sent, store, stack, verify, resend } = renderAgainstServer();
+    verify('123456');
+    expect(await screen.findByText(`Erreur: Exception: ${USED_UP}`)).toBeInTheDocument();
+
+    resend();
+    expect(await screen.findByText('Un nouveau code a été envoyé par SMS.')).toBeInTheDocument();
+    expect(JSON.parse(sent[1].body as string)).toEqual({
+      lastname: 'Kaboré', firstname: 'Issa', phone_number: '70000000', password: 'Secret12', password_confirmation: 'Secret12', calling_code: '+226',
+    });
+    expect(screen.getByLabelText('Code OTP')).toHaveValue('');
+
+    verify('654321');
+    await waitFor(() => expect(stack.currentRoute).toBe('/auth/login'));
+    expect(sent[2].url).toBe('http://server.test/api/users/12/verify-otp');
+    expect(store.get(pendingRegistrationProvider)).toBeNull();
+  });
+
+  it("shows the server's refusal of a resend beyond its limit and stays on the code screen", async () => {
+    const { stack, resend } = renderAgainstServer();
+    resend();
+    await screen.findByText('Un nouveau code a été envoyé par SMS.');
+    resend();
+    expect(await screen.findByText(`Erreur: Exception: ${TOO_MANY}`)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Renvoyer le code' })).toBeEnabled();
+    expect(stack.currentRoute).toBe('/auth/otp');
   });
 });

@@ -6,6 +6,7 @@ import { FakeAuthRepository } from '../testing/FakeAuthRepository';
 import type { RegisterResult } from '../domain/AuthRepository';
 import { RegisterPage } from './RegisterPage';
 import { storeWithRepository } from './providers/storeWithRepository';
+import { pendingRegistrationProvider } from './providers/pendingRegistrationProvider';
 import { userProvider } from './providers/userProvider';
 
 const ROUTES = { '/auth/otp': routeStandIn('/auth/otp'), '/auth/login': routeStandIn('/auth/login') };
@@ -74,7 +75,7 @@ describe('RegisterPage registration', () => {
   it.each<[string, number | null, unknown]>([
     ['with the new id', 41, { phone: '70000000', user_id: 41 }],
     ['without an id', null, { phone: '70000000', user_id: undefined }],
-  ])('hands over to the code screen %s, keeping no password in memory', async (_label, userId, args) => {
+  ])('hands over to the code screen %s, keeping the password only with the registration waiting for its code', async (_label, userId, args) => {
     const { repo, store, stack } = renderRegister();
     repo.registerAnswer = async () => ({ user_id: userId, nom: '', prenom: '', telephone: '' });
     submit({});
@@ -83,6 +84,7 @@ describe('RegisterPage registration', () => {
     expect(stack.getEntries().map((e) => e.name)).toEqual(['/auth/otp']);
     expect(stack.getEntries()[0].args).toEqual(args);
     expect(store.get(userProvider)).toMatchObject({ nom: 'Ouédraogo', prenom: 'Awa', phone: '70000000', callingCode: '+226', password: '' });
+    expect(store.get(pendingRegistrationProvider)).toBe(repo.callsOf('register')[0][0]);
     expect(await screen.findByText('Inscription réussie! OTP envoyé par SMS')).toBeInTheDocument();
   });
 

@@ -14,6 +14,7 @@ import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
 import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
 import { registerUserProvider } from './providers/authProviders';
+import { pendingRegistrationProvider } from './providers/pendingRegistrationProvider';
 import { userProvider } from './providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
 
@@ -34,6 +35,7 @@ export function RegisterPage() {
   const messages = useMessages();
   const registerUser = useAtomValue(registerUserProvider);
   const setUser = useSetAtom(userProvider);
+  const setPending = useSetAtom(pendingRegistrationProvider);
   const isMounted = useIsMounted();
   const [nom, setNom] = useState('');
   const [prenom, setPrenom] = useState('');
@@ -56,8 +58,9 @@ export function RegisterPage() {
       const result = await registerUser.call(user);
       if (!isMounted()) return;
       setBusy(false);
-      // The password is not kept in memory once the account exists.
+      // Only the registration waiting for its code keeps the password, for "Renvoyer le code".
       setUser(new User({ ...user, password: '' }));
+      setPending(user);
       messages.show('Inscription réussie! OTP envoyé par SMS');
       navigator.replace('/auth/otp', { phone: ph, user_id: result.user_id ?? undefined });
     } catch (error) {
