@@ -97,6 +97,37 @@ test.describe('accounts', () => {
     expectNoSecrets(consoleLines, [PASSWORD, code, token]);
   });
 
+  test('a code used up by wrong tries says to ask for a new one, and "Renvoyer le code" sends one that verifies', async ({ page, server }) => {
+    const phone = newPhone();
+    await page.goto('/');
+    await expect.poll(() => routeOf(page)).toBe('/auth/login');
+    await top(page).getByRole('button', { name: 'Rejoignez-nous.' }).click();
+    await top(page).getByLabel('Nom', { exact: true }).fill('Sawadogo');
+    await top(page).getByLabel('Prénom', { exact: true }).fill('Moussa');
+    await top(page).getByLabel('Numéro de téléphone', { exact: true }).fill(phone);
+    await top(page).getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await top(page).getByLabel('Confirmer mot de passe', { exact: true }).fill(PASSWORD);
+    await top(page).getByRole('button', { name: "S'inscrire" }).click();
+    await expect(top(page).getByRole('heading', { name: 'Vérification OTP' })).toBeVisible();
+
+    const first = server.lastCode(phone);
+    const verify = async (code: string) => {
+      await top(page).getByLabel('Code OTP', { exact: true }).fill(code);
+      await Promise.all([page.waitForResponse((r) => r.url().includes('/verify-otp')), top(page).getByRole('button', { name: 'Vérifier' }).click()]);
+    };
+    for (let i = 0; i < 5; i++) await verify(first === '000000' ? '111111' : '000000');
+    await verify(first);
+    await expect(page.getByText(/Ce code n’est plus valable .*Touchez « Renvoyer le code »/)).toBeVisible();
+    expect(routeOf(page)).toBe('/auth/otp');
+
+    await top(page).getByRole('button', { name: 'Renvoyer le code' }).click();
+    await expect(page.getByText('Un nouveau code a été envoyé par SMS.')).toBeVisible();
+    await verify(server.lastCode(phone));
+    await expect.poll(() => routeOf(page)).toBe('/auth/login');
+    await login(page, phone, PASSWORD);
+    await expect.poll(() => routeOf(page)).toBe('/welcome');
+  });
+
   test('a wrong password is refused with the server message', async ({ page, server, request, consoleLines }) => {
     const farmer = await createFarmer(server, request, { password: OLD_PASSWORD });
     await page.goto('/');
