@@ -115,6 +115,13 @@ test.describe('fields and plots', () => {
     await expect(page.getByText('Champ modifié avec succès')).toBeVisible();
     await expect(card(page, 'Champ Est')).toBeVisible();
 
+    // Android back with the menu open closes the menu only: the fields tab stays.
+    await longPress(page, card(page, 'Champ Est'));
+    await page.goBack();
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(page.getByText('Liste des champs')).toBeVisible();
+    await expect(card(page, 'Champ Est')).toBeVisible();
+
     await longPress(page, card(page, 'Champ Est'));
     await stillShot(page, 'fields-menu');
     await page.getByRole('menuitem', { name: 'Supprimer le champ' }).click();

@@ -88,6 +88,24 @@ describe('NavigationStack', () => {
     unbind();
   });
 
+  it('stacks a layer drawn by its caller: the back button closes it, and its own close takes it off from under a sheet', () => {
+    const stack = new NavigationStack((n) => ROUTES.includes(n));
+    const unbind = bindBackButton(stack);
+    stack.reset('/a');
+    const onClosed = vi.fn();
+    stack.openLayer(onClosed);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(names(stack)).toEqual(['/a']);
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    const close = stack.openLayer(onClosed);
+    void stack.openSheet(() => null);
+    close();
+    close();
+    expect(names(stack)).toEqual(['/a', 'sheet']);
+    expect(onClosed).toHaveBeenCalledTimes(2);
+    unbind();
+  });
+
   it('shows a notice in place of a screen whose code cannot be loaded, and keeps the others', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const Unreachable = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));

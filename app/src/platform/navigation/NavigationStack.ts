@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { Navigator, SheetOptions, UnnamedScreen } from './Navigator';
 
-export type EntryKind = 'screen' | 'sheet' | 'dialog';
+/** A layer is drawn by the component that opened it; the view draws nothing for it. */
+export type EntryKind = 'screen' | 'sheet' | 'dialog' | 'layer';
 
 export interface NavEntry {
   readonly id: number;
@@ -64,6 +65,12 @@ export class NavigationStack implements Navigator {
     return this.push<R>((settle) => this.overlayEntry('dialog', content, options, settle));
   }
 
+  openLayer(onClosed: () => void): () => void {
+    const entry = this.overlayEntry('layer', undefined, undefined, onClosed);
+    this.set([...this.entries, entry]);
+    return () => this.removeEntry(entry.id);
+  }
+
   replace(name: string, args?: unknown): void {
     if (!this.hasRoute(name)) return;
     const replaced = this.top;
@@ -91,6 +98,14 @@ export class NavigationStack implements Navigator {
     if (this.top?.id === id) this.close(result);
   }
 
+  /** Takes one entry off the stack wherever it is (a layer whose card went away). */
+  private removeEntry(id: number): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.set(this.entries.filter((e) => e !== entry));
+    entry.settle(undefined);
+  }
+
   private push<R>(make: (settle: (r: unknown) => void) => NavEntry): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       this.set([...this.entries, make((r) => resolve(r as R | undefined))]);
@@ -112,7 +127,7 @@ export class NavigationStack implements Navigator {
 
   private overlayEntry(
     kind: EntryKind,
-    content: () => ReactNode,
+    content: (() => ReactNode) | undefined,
     options: SheetOptions | undefined,
     settle: (r: unknown) => void,
   ): NavEntry {

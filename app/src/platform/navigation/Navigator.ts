@@ -20,6 +20,11 @@ export interface Navigator {
   open<R = unknown>(target: string | UnnamedScreen, args?: unknown): Promise<R | undefined>;
   openSheet<R = unknown>(content: () => ReactNode, options?: SheetOptions): Promise<R | undefined>;
   openDialog<R = unknown>(content: () => ReactNode, options?: SheetOptions): Promise<R | undefined>;
+  /**
+   * Stacks an entry its caller draws itself (a card's menu), so the back button closes it as it
+   * closes a sheet. `onClosed` runs once it leaves the stack; the returned function closes it.
+   */
+  openLayer(onClosed: () => void): () => void;
   replace(name: string, args?: unknown): void;
   reset(name: string, args?: unknown): void;
   close(result?: unknown): void;

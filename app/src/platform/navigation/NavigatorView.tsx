@@ -32,7 +32,7 @@ export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
                 </Suspense>
               </ScreenLoadBoundary>
             </div>
-          ) : (
+          ) : entry.kind === 'layer' ? null : (
             <Overlay entry={entry} stack={stack} fallback={fallback} />
           )}
           </MessageScreenContext.Provider>

@@ -27,6 +27,11 @@ export class RecordingNavigator implements Navigator {
     return Promise.resolve(this.results.shift() as R | undefined);
   }
 
+  /** A layer closes only when the test closes it: not recorded. */
+  openLayer(): () => void {
+    return () => {};
+  }
+
   replace(name: string, args?: unknown): void {
     this.calls.push({ op: 'replace', name, args });
   }

@@ -7,6 +7,7 @@ import { AppException } from '../../../../core/errors/AppException';
 import { reloadChampsProvider } from '../providers/champParcelleProviders';
 import { button, champ, overlays, parcelle, renderFarm, settle } from '../../testing/farmHarness';
 import { ChampsListPage } from './ChampsListPage';
+import { bindBackButton } from '../../../../platform/navigation/bindBackButton';
 
 const data = {
   champs: [champ(), champ({ id: '2', name: 'Champ Sud', area: 2.5 }), champ({ id: '3', name: 'Voisin', userId: 4 })],
@@ -68,6 +69,24 @@ describe('ChampsListPage', () => {
     fireEvent.click(screen.getByTestId('menu-layer'));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(overlays(stack)).toEqual([]);
+  });
+
+  it('closes only the menu on the back button, and the list stays', async () => {
+    const { stack } = await showList();
+    const unbind = bindBackButton(stack);
+    try {
+      await longPress('Champ Nord');
+      // The open menu holds a history entry, so the back press stays in the app.
+      expect(window.history.state).toEqual({ verdaluneGuard: true });
+      act(() => window.dispatchEvent(new PopStateEvent('popstate')));
+      expect(screen.queryByRole('menu')).toBeNull();
+      expect(stack.getEntries().map((e) => e.kind)).toEqual(['screen']);
+      expect(screen.getByText('Liste des champs')).toBeVisible();
+      // Closed by the back button, the menu opens again at the next long press.
+      expect(await longPress('Champ Sud')).toBeInTheDocument();
+    } finally {
+      unbind();
+    }
   });
 
   it('reloads the fields after a saved edit, and nothing after a sheet closed without saving', async () => {

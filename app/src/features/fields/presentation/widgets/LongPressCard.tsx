@@ -7,6 +7,7 @@ import MenuList from '@mui/material/MenuList';
 import Paper from '@mui/material/Paper';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import { MENU_HEIGHT, MENU_WIDTH, menuPlacement } from './menuPlacement';
 
 const LONG_PRESS_MS = 500;
@@ -33,18 +34,32 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
   const [shown, setShown] = useState<Shown | null>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   const swallowClick = useRef(false);
+  const navigator = useNavigator();
+  // The open menu is a layer of the navigation stack, so the back button closes it alone.
+  const closeLayer = useRef<(() => void) | null>(null);
 
   const openMenu = () => {
     const card = cardRef.current;
     if (!card || shown) return;
     const rect = card.getBoundingClientRect();
     setShown({ rect, menu: menuPlacement(rect, { width: window.innerWidth, height: window.innerHeight }) });
+    closeLayer.current = navigator.openLayer(() => {
+      closeLayer.current = null;
+      setShown(null);
+    });
   };
+  const closeMenu = () => closeLayer.current?.();
   const cancelPress = () => {
     if (press.current) clearTimeout(press.current.timer);
     press.current = null;
   };
-  useEffect(() => cancelPress, []);
+  useEffect(
+    () => () => {
+      cancelPress();
+      closeMenu();
+    },
+    [],
+  );
   const onPointerDown = (event: PointerEvent) => {
     cancelPress();
     swallowClick.current = false;
@@ -60,7 +75,7 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > MOVE_TOLERANCE) cancelPress();
   };
   const choose = (action: () => void) => () => {
-    setShown(null);
+    closeMenu();
     action();
   };
   const isChamp = itemType === 'champ';
@@ -93,7 +108,7 @@ export function LongPressCard({ children, onEdit, onDelete, itemType }: LongPres
           <Box sx={{ position: 'fixed', inset: 0, zIndex: 1500 }}>
             <Box
               data-testid="menu-layer"
-              onClick={() => setShown(null)}
+              onClick={closeMenu}
               sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)', backdropFilter: 'blur(5px)' }}
             />
             <Box
