@@ -162,25 +162,34 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   await expect(page.getByRole('list', { name: 'Étapes de la culture' }).getByRole('listitem').first()).toBeVisible();
   await shot(page, 'soil-calendar-zone');
 
-  // Back to the detection screen: the same soil read again within the hour comes from the cache.
+  // Back to the detection screen: the same soil read again within the hour comes from the cache,
+  // shown while its reading is still on its way to the history (the server's answer is held).
   for (const route of ['/soil_analysis/crop_detail', '/soil_analysis/analysis', '/soil_analysis/detection_capteurs']) {
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await expect.poll(() => routeOf(page)).toBe(route);
   }
+  let answerRecord: () => void = () => undefined;
+  const recordHeld = new Promise<void>((resolve) => (answerRecord = resolve));
+  await page.route('**/api/soil-analyses', async (route) => {
+    await recordHeld;
+    await route.fallback();
+  });
   await launch.click();
   await expect(page.getByRole('heading', { name: 'Résultat' })).toBeVisible({ timeout: 15_000 });
-  expect(posts).toHaveLength(1);
+  await expect.poll(() => posts.length).toBe(2);
+  await expect(recommendations.getByText(/^compatibilité: \d+\.\d%$/).first()).toBeVisible();
+  answerRecord();
 
-  // The analysis is the plot's: the history names the field and the plot.
-  expect(postedPlots).toEqual([expect.stringMatching(/^\d+$/)]);
+  // Both analyses are the plot's: the history names the field and the plot of each.
+  expect(postedPlots).toEqual([expect.stringMatching(/^\d+$/), postedPlots[0]]);
   for (const route of ['/soil_analysis/detection_capteurs', '/home']) {
     await page.getByRole('button', { name: 'Retour' }).first().click();
     await expect.poll(() => routeOf(page)).toBe(route);
   }
   await page.getByRole('navigation', { name: 'Navigation principale' }).last().getByRole('button', { name: 'Historique' }).click();
   await expect.poll(() => routeOf(page)).toBe('/historique');
-  await expect(page.getByText('Parcelle: Parcelle du puits')).toBeVisible();
-  await expect(page.getByText('Champ de Koudougou')).toBeVisible();
+  await expect(page.getByText('Parcelle: Parcelle du puits')).toHaveCount(2);
+  await expect(page.getByText('Champ de Koudougou').first()).toBeVisible();
   await expect(page.getByText('Parcelle N/A')).toHaveCount(0);
   await shot(page, 'soil-history-plot');
 });

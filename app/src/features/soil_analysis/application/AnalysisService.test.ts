@@ -190,13 +190,13 @@ describe('AnalysisService cache', () => {
 
   it("publishes the server's trust, zone and probe fault, and gives them back from the cache", async () => {
     const fault = { message: 'Vérifiez le capteur', reasons: ['pH 1,5 : aucun sol cultivé du Burkina n\'est aussi acide'] };
-    const { service, results, http } = setUp(success([], { confidence: 0, zone: { id: 'soudanien', name: 'zone soudanienne' }, probe_fault: fault }));
+    const { service, results } = setUp(success([], { confidence: 0, zone: { id: 'soudanien', name: 'zone soudanienne' }, probe_fault: fault }));
     await analyse(service);
     const expected = { confidence: 0, zoneName: 'zone soudanienne', probeFaults: fault.reasons };
     expect(results.assessed).toEqual(expected);
     results.assessed = null;
     await analyse(service);
-    expect(http.calls).toHaveLength(1);
+    expect(logs).toContain('Utilisation des recommandations mises en cache');
     expect(results.assessed).toEqual(expected);
   });
 
@@ -214,13 +214,15 @@ describe('AnalysisService cache', () => {
     expect(JSON.parse(http.calls[0].body)).toEqual({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150, parcel_id: '7' });
     expect(JSON.parse(prefs.getString(SessionKeys.soilAnalysisCache) ?? '')).toMatchObject({ parcelId: '7' });
     await analyse(service, reading, '7');
-    expect(http.calls).toHaveLength(1);
+    expect(logs.filter((line) => line === 'Utilisation des recommandations mises en cache')).toHaveLength(1);
     await analyse(service, reading, '8');
+    expect(logs.filter((line) => line === 'Utilisation des recommandations mises en cache')).toHaveLength(1);
     await analyse(service, reading, null);
     void service.fetchDataAndAnalyze(reading, { parcelId: null, fieldId: '3', takenAt: '2026-06-15T09:00:00.000Z' });
     await vi.advanceTimersByTimeAsync(500);
     const places = http.calls.map((c) => JSON.parse(c.body) as { parcel_id?: string; field_id?: string; taken_at?: string });
     expect(places.map((p) => [p.parcel_id, p.field_id, p.taken_at])).toEqual([
+      ['7', undefined, undefined],
       ['7', undefined, undefined],
       ['8', undefined, undefined],
       [undefined, undefined, undefined],
@@ -229,27 +231,76 @@ describe('AnalysisService cache', () => {
   });
 
   it.each([
-    ['the same reading within the hour', reading, 59 * 60_000, 1],
-    ['the same reading an hour later', reading, 60 * 60_000, 2],
-    ['a reading 0.1 °C warmer', new NPKData(25.4, 45, 300, 6.5, 100, 21, 150), 1000, 2],
-    ['a reading with one more mg of potassium', new NPKData(25.3, 45, 300, 6.5, 100, 21, 151), 1000, 2],
-  ])('%s is posted as many times as needed', async (_name, second, wait, posts) => {
+    ['the same reading within the hour', reading, 59 * 60_000, true],
+    ['the same reading an hour later', reading, 60 * 60_000, false],
+    ['a reading 0.1 °C warmer', new NPKData(25.4, 45, 300, 6.5, 100, 21, 150), 1000, false],
+    ['a reading with one more mg of potassium', new NPKData(25.3, 45, 300, 6.5, 100, 21, 151), 1000, false],
+  ])('%s is answered from the cache only when it is the same within the hour, and posted all the same', async (_name, second, wait, fromCache) => {
     const { service, http, results } = setUp(success([{ crop: 'maïs', probability: 0.5 }]));
     await analyse(service);
     results.list = [];
     await vi.advanceTimersByTimeAsync(wait);
     await analyse(service, second);
 
-    expect(http.calls).toHaveLength(posts);
+    expect(http.calls).toHaveLength(2);
+    expect(JSON.parse(http.calls[1].body)).toMatchObject({ temperature: second.temperature, k: second.k });
     expect(results.list).toEqual([{ crop: 'maïs', compatibilityScore: 50 }]);
-    if (posts === 1) expect(logs).toContain('Utilisation des recommandations mises en cache');
+    expect(logs.includes('Utilisation des recommandations mises en cache')).toBe(fromCache);
+  });
+
+  describe('a reading answered from the cache', () => {
+    const cachedHit = async (record: RawResponse | Error) => {
+      await prefs.setInt(SessionKeys.userId, 7);
+      const { outbox } = installMemoryOutbox();
+      const { service, http, results } = setUp(success([{ crop: 'maïs', probability: 0.5 }]));
+      await analyse(service, reading, '12');
+      // The record's answer is held until the result is out: the screen never waits for it.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      http.answer = record instanceof Error ? () => held.then(() => Promise.reject(record)) : () => held.then(() => record);
+      results.list = [];
+      const { outcome } = await analyse(service, reading, '12');
+      expect(await outcome).toEqual({ kind: 'success' });
+      expect(results.list).toEqual([{ crop: 'maïs', compatibilityScore: 50 }]);
+      expect(http.calls).toHaveLength(2);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      return { outbox, http, results };
+    };
+
+    it('is posted once behind the shown result and kept nowhere once the server has it', async () => {
+      const { outbox, http, results } = await cachedHit(success([{ crop: 'riz', probability: 0.9 }]));
+      expect(http.calls[1].body).toBe(http.calls[0].body);
+      expect(http.calls[1].headers['Idempotency-Key']).not.toBe(http.calls[0].headers['Idempotency-Key']);
+      expect(await outbox.entries('7')).toEqual([]);
+      expect(results.list).toEqual([{ crop: 'maïs', compatibilityScore: 50 }]);
+      expect(results.outcomes).toEqual([{ kind: 'success' }, { kind: 'success' }]);
+    });
+
+    it.each([
+      ['a 500', { status: 500, body: '{"status":"failed","message":"Erreur interne"}' }],
+      ['no connection', new HttpException('connection error', 'the server could not be reached')],
+    ])('whose post fails with %s shows nothing and waits in the outbox under the key it was sent with', async (_, failure) => {
+      const { outbox, http, results } = await cachedHit(failure);
+      const [entry] = await outbox.entries('7');
+      expect(entry).toMatchObject({ kind: 'soil_analysis', id: http.calls[1].headers['Idempotency-Key'], payload: JSON.parse(http.calls[1].body) });
+      expect(entry.payload).toMatchObject({ ph: 6.5, parcel_id: '12' });
+      expect(results.list).toEqual([{ crop: 'maïs', compatibilityScore: 50 }]);
+      expect(results.outcomes).toEqual([{ kind: 'success' }, { kind: 'success' }]);
+    });
+
+    it('whose post is refused is not kept: a retry would be refused again', async () => {
+      const { outbox, results } = await cachedHit({ status: 422, body: '{"status":"failed","message":"pH invalide"}' });
+      expect(await outbox.entries('7')).toEqual([]);
+      expect(results.outcomes).toEqual([{ kind: 'success' }, { kind: 'success' }]);
+    });
   });
 
   it('caches an empty successful list but not a failed call', async () => {
     const empty = setUp(success([]));
     await analyse(empty.service);
     await analyse(empty.service);
-    expect(empty.http.calls).toHaveLength(1);
+    expect(logs).toContain('Utilisation des recommandations mises en cache');
     expect(empty.results.outcomes).toEqual([{ kind: 'success' }, { kind: 'success' }]);
 
     await prefs.remove(SessionKeys.soilAnalysisCache);

@@ -2,8 +2,12 @@ import { AppException, errorText } from '../../../core/errors/AppException';
 import { ApiEndpoints } from '../../../core/network/ApiEndpoints';
 import { envelopeErrorMessage, REFUSED_BY_SERVER } from '../../../core/network/envelopeErrorMessage';
 import { HttpException, UNREADABLE_ANSWER } from '../../../core/network/HttpException';
+import { newEntryId } from '../../../core/outbox/OutboxEntry';
 import { SavedForLater } from '../../../core/outbox/SavedForLater';
 import { sendOrKeep } from '../../../core/outbox/sendOrKeep';
+import { outcomeOfFailure } from '../../../core/outbox/sendOutcome';
+import { getOutbox } from '../../../core/outbox/sharedOutbox';
+import { storedFarmerId } from '../../../core/services/storedFarmerId';
 import { SessionKeys } from '../../../core/services/sessionKeys';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import type { CropRecommendation, SoilAssessment } from '../domain/entities/CropRecommendation';
@@ -109,6 +113,7 @@ export class AnalysisService {
         this.results.setRecommendations(cached.recommendations);
         this.results.setAssessment(cached.assessment ?? null);
       }
+      void this.#record(data, place);
       return { kind: 'success' };
     }
     const outcome = await this._sendNpkDataToApi(data, place, current);
@@ -154,6 +159,33 @@ export class AnalysisService {
     } catch (error) {
       console.log(`Erreur lors du parsing de la réponse API: ${errorText(error)}`);
       return fail(new AppException(UNREADABLE_ANSWER));
+    }
+  }
+
+  /**
+   * A reading answered from the cache is still one the farmer ran, so it goes to the history:
+   * posted behind the result already shown. A post that fails waits in the outbox under the key
+   * it was sent with (an answer lost on the way still counts once); a refusal, which a retry
+   * cannot mend, is only logged. Nothing of it reaches the screen. Never throws.
+   */
+  async #record(data: NPKData, place: SampleOrigin): Promise<void> {
+    const key = newEntryId();
+    try {
+      await this.#post(data, place, key, () => false);
+      console.log("Lecture servie par le cache enregistrée dans l'historique");
+      return;
+    } catch (error) {
+      console.log(`Enregistrement de la lecture servie par le cache reporté: ${errorText(error)}`);
+      if (outcomeOfFailure(error).kind === 'refused' || errorText(error).includes('API_FAILED: ')) return;
+    }
+    try {
+      const farmerId = await storedFarmerId();
+      if (farmerId === null) return;
+      const outbox = getOutbox();
+      await outbox.add(farmerId, 'soil_analysis', soilAnalysisBody(data, place), key);
+      void outbox.flush();
+    } catch (error) {
+      console.log(`Lecture servie par le cache non gardée: ${errorText(error)}`);
     }
   }
 

@@ -235,20 +235,28 @@ describe('AnalysisScreen results', () => {
     expect(csv).toContain('Capteur,Capteur NPK simulé\r\nChamp,Champ Nord\r\nParcelle,Parcelle A\r\n');
   });
 
-  it('shows a cached result half a second after the window, without a server call', async () => {
+  it('shows a cached result half a second after the window and records the reading behind it; a failed record shows nothing and waits for a retry', async () => {
+    const { outbox } = installMemoryOutbox();
     const store = createAppStore();
-    const http: SoilAnalysisHttp = { post: vi.fn() };
-    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), http));
+    const { transport, sent } = answeringTransport(() => ({ status: 500, data: { status: 'failed', message: 'Erreur interne' } }));
+    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), soilAnalysisHttp(transport)));
     const cache = { timestamp: '2025-06-01T14:00:00.000', npkData: { ph: 6.5, temperature: 25.3, humidity: 45, conductivity: 300, nitrogen: 100, phosphorus: 21, potassium: 150 }, recommendations: CROPS, parcelId: '7' };
     vi.setSystemTime(new Date(2025, 5, 1, 14, 30));
-    const { readings } = open({ store, prefs: { [SessionKeys.soilAnalysisCache]: JSON.stringify(cache) } });
+    const { readings } = open({ store, prefs: { [SessionKeys.soilAnalysisCache]: JSON.stringify(cache), [SessionKeys.jwtToken]: 'tok', [SessionKeys.userId]: 7 } });
     act(() => readings.next(reading(100)));
     await advance(5000);
     await advance(499);
     expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
     await advance(1);
     expect(screen.getByText('Résultat')).toBeInTheDocument();
-    expect(http.post).not.toHaveBeenCalled();
+    await advance(0);
+
+    expect(sent).toHaveLength(1);
+    expect(JSON.parse(sent[0].body as string)).toMatchObject({ n: 100, parcel_id: '7' });
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByText(CROPS[0].crop!)).toBeInTheDocument();
+    expect(await outbox.entries('7')).toEqual([expect.objectContaining({ kind: 'soil_analysis', id: sent[0].headers.get('Idempotency-Key'), payload: expect.objectContaining({ n: 100, parcel_id: '7' }) })]);
   });
 });
 
