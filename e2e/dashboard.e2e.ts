@@ -162,7 +162,18 @@ test.describe('onboarding', () => {
       await shot(page, `onboarding-stepper-${n}`);
     }
 
-    await page.getByRole('button', { name: 'Sauter' }).click();
+    // A fast finger swipe back, then "Sauter" at once: the one tap is enough.
+    const pages = (await page.getByTestId('stepper-pages').boundingBox())!;
+    const skip = (await page.getByRole('button', { name: 'Sauter' }).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0, y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const middle = pages.y + pages.height / 2;
+    await touch('touchStart', 80, middle);
+    for (const x of [120, 180, 240, 300]) await touch('touchMove', x, middle);
+    await touch('touchEnd');
+    await touch('touchStart', skip.x + skip.width / 2, skip.y + skip.height / 2);
+    await touch('touchEnd');
     await expect.poll(() => routeOf(page)).toBe('/auth/register');
     // Back shows the welcome screen as it was left, without playing its entrance again.
     await page.goBack();

@@ -66,6 +66,15 @@ describe('StepperScreen page turning', () => {
     expect(shownPage()).toBe(3);
   });
 
+  it('keeps a horizontal swipe from the browser, so no fling swallows the next tap; a vertical move still scrolls', () => {
+    renderStepper();
+    const touchAt = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] });
+    fireEvent.touchStart(pages(), touchAt(200, 300));
+    expect(fireEvent.touchMove(pages(), touchAt(120, 310))).toBe(false);
+    fireEvent.touchStart(pages(), touchAt(200, 300));
+    expect(fireEvent.touchMove(pages(), touchAt(195, 200))).toBe(true);
+  });
+
   it('does not swipe past the first page', () => {
     renderStepper();
     swipe(120);

@@ -18,7 +18,32 @@ export function StepperScreen() {
   const [restarts, setRestarts] = useState(0);
   const [drag, setDrag] = useState<{ startX: number; dx: number } | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const count = stepperPages.length;
+
+  // A fast swipe is also a scroll gesture to the browser, which runs a fling after it; the next
+  // tap (on "Sauter") then only stops that fling and is lost. A horizontal move is the swipe's
+  // alone, so the browser never sees it; a vertical one still scrolls. (React's touch listeners
+  // are passive and cannot prevent it.)
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    let start: { x: number; y: number } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (start && touch && event.cancelable && Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y)) event.preventDefault();
+    };
+    pages.addEventListener('touchstart', onTouchStart, { passive: true });
+    pages.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => {
+      pages.removeEventListener('touchstart', onTouchStart);
+      pages.removeEventListener('touchmove', onTouchMove);
+    };
+  }, []);
 
   const _stopAutoPlay = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -53,6 +78,7 @@ export function StepperScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FFFFFF', px: 3, pb: 4 }}>
       <Box
+        ref={pagesRef}
         data-testid="stepper-pages"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
