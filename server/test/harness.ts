@@ -55,15 +55,12 @@ export class Harness {
   static async start(backend: Backend, env: Record<string, string> = {}, deps: AppDeps = {}): Promise<Harness> {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-test-'));
     const outbox = path.join(dataDir, 'sms.jsonl');
-    let dropSchema = async () => {};
     let databaseUrl: string | undefined;
     let schema: string | undefined;
     if (backend.url) {
       schema = backend.schema ?? `test_${randomBytes(6).toString('hex')}`;
-      if (!backend.schema) {
-        await withClient(backend.url, (c) => c.query(`create schema ${schema}`));
-        dropSchema = () => withClient(backend.url ?? '', (c) => c.query(`drop schema ${schema} cascade`));
-      }
+      // The suite's teardown drops the schemas (test/globalSetup.ts), not each harness.
+      if (!backend.schema) await withClient(backend.url, (c) => c.query(`create schema ${schema}`));
       const url = new URL(backend.url);
       if (backend.via) url.host = backend.via;
       url.searchParams.set('options', `-c search_path=${schema}`);
@@ -84,7 +81,6 @@ export class Harness {
     const app = await buildApp(settings, { logger: false, ...deps });
     return new Harness(app, dataDir, outbox, schema, async () => {
       await app.close();
-      await dropSchema();
       rmSync(dataDir, { recursive: true, force: true });
     });
   }

@@ -29,10 +29,8 @@ describeEachDatabase('migrations', (backend) => {
     const pool = new pg.Pool({ connectionString: backend.url, max: 1, options: `-c search_path=${schema}` });
     const db = new Kysely<unknown>({ dialect: new PostgresDialect({ pool }) });
     await sql.raw(`create schema ${schema}`).execute(db);
-    cleanup = async () => {
-      await sql.raw(`drop schema ${schema} cascade`).execute(db);
-      await db.destroy();
-    };
+    // The suite's teardown drops the schema.
+    cleanup = () => db.destroy();
     return { db, dialect: 'postgres' };
   }
 
