@@ -1,5 +1,6 @@
 // Measures the built app as a farmer's cheap phone meets it, in one run:
 //   VITE_SENSOR_SIMULATOR=true npm run build && npm run bench:app [-- --before /other/checkout] [-- --runs 10]
+//   [-- --only js,lighthouse,restart,analysis]   (some of the measures below, by these names)
 // For each checkout (this one, and `--before`'s built app and server side by side):
 // - the JavaScript a fresh start downloads until the login is drawn (bytes on the wire);
 // - Lighthouse's mobile audit (simulated slow 4G, 4× slower CPU) of the login and of a signed-in
@@ -20,7 +21,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { repoRoot } from '../support/paths';
 
-const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' } } });
+const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' } } });
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -258,6 +259,10 @@ async function analysisRun(server: Server, farmer: Farmer): Promise<{ toResults:
   }
 }
 
+const MEASURES = ['js', 'lighthouse', 'restart', 'analysis'] as const;
+const chosen = new Set(options.only ? options.only.split(',') : MEASURES);
+for (const name of chosen) if (!(MEASURES as readonly string[]).includes(name)) throw new Error(`--only: unknown measure "${name}" (${MEASURES.join(', ')})`);
+
 async function benchCheckout(label: string, root: string, runs: number): Promise<void> {
   const server = await Server.start(root);
   const rows: [string, string][] = [];
@@ -271,14 +276,14 @@ async function benchCheckout(label: string, root: string, runs: number): Promise
   };
   try {
     const farmer = await server.farmer();
-    await attempt('Initial JavaScript of a fresh start, to the login (on the wire)', async () => `${((await initialJavaScript(server)) / 1024).toFixed(1)} KB`);
-    for (const [name, who] of [['login', undefined], ['signed-in home', farmer]] as const) {
+    if (chosen.has('js')) await attempt('Initial JavaScript of a fresh start, to the login (on the wire)', async () => `${((await initialJavaScript(server)) / 1024).toFixed(1)} KB`);
+    for (const [name, who] of chosen.has('lighthouse') ? ([['login', undefined], ['signed-in home', farmer]] as const) : []) {
       await attempt(`Lighthouse mobile, ${name}: score / FCP / LCP / CLS`, async () => {
         const a = await audit(server, who);
         return `${a.score} / ${(a.fcp / 1000).toFixed(2)} s / ${(a.lcp / 1000).toFixed(2)} s / ${a.cls.toFixed(3)}`;
       });
     }
-    for (const [name, who] of [['login', undefined], ['home', farmer]] as const) {
+    for (const [name, who] of chosen.has('restart') ? ([['login', undefined], ['home', farmer]] as const) : []) {
       for (const offline of [false, true]) {
         await attempt(`Second start from the worker to the ${name}, ${offline ? 'offline' : 'online'}: full CPU / 4× CPU`, async () => {
           const fast = await secondStart(server, who, offline, 1);
@@ -289,7 +294,7 @@ async function benchCheckout(label: string, root: string, runs: number): Promise
     }
     const results: number[] = [];
     const pdfs: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (chosen.has('analysis') ? runs : 0); i++) {
       try {
         const run = await analysisRun(server, farmer);
         results.push(run.toResults);
