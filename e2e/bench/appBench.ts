@@ -8,7 +8,8 @@
 // - a second start from the service worker, online and offline, to the first screen drawn, at
 //   full speed and with the CPU 4× slower (DevTools' CPU throttling);
 // - "Lancer l'analyse" to the results, and the first PDF export 2 s after the results, with the
-//   CPU 4× slower, `--runs` times.
+//   CPU 4× slower, `--runs` times: from the tap (the click on "Lancer l'analyse", then on
+//   "Exporter PDF") to the results drawn, then to the share sheet opened, timed in the page.
 // It prints a Markdown table per checkout. A measurement, not a test: nothing here fails a build.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -219,7 +220,10 @@ async function analysisRun(server: Server, farmer: Farmer): Promise<{ toResults:
     // Linux Chromium has no share sheet: a stand-in keeps what would be shared. As text: tsx
     // wraps functions with a naming helper the page does not have.
     await context.addInitScript({
-      content: 'window.__shared = []; navigator.canShare = () => true; navigator.share = async (data) => void window.__shared.push(data);',
+      content:
+        'window.__shared = []; navigator.canShare = () => true; navigator.share = async (data) => { window.__sharedAt ??= performance.now(); window.__shared.push(data); };' +
+        // Page time of the taps; Playwright's own steps before a click are no part of the app's time.
+        " window.__taps = {}; document.addEventListener('click', (e) => { const label = e.target.closest('button, [role=menuitem]')?.textContent; if (label) window.__taps[label] ??= e.timeStamp; }, true);",
     });
     await context.addInitScript((entries) => Object.entries(entries).forEach(([k, v]) => localStorage.setItem(k, v)), sessionEntries(farmer));
     const page = await context.newPage();
@@ -241,16 +245,28 @@ async function analysisRun(server: Server, farmer: Farmer): Promise<{ toResults:
       if (Date.now() > deadline) throw new Error('"Lancer l\'analyse" stayed disabled');
       await page.waitForTimeout(100);
     }
-    const launchedAt = Date.now();
     await launch.click();
-    await page.getByRole('heading', { name: 'Résultat' }).waitFor({ timeout: 30_000 });
-    const toResults = Date.now() - launchedAt;
+    // Polled at each frame: Playwright's own waits poll every half second at best.
+    const resultsAt = (await (
+      await page.waitForFunction(() => ([...document.querySelectorAll('h1')].some((h) => h.textContent === 'Résultat' && h.checkVisibility()) ? performance.now() : null), undefined, {
+        polling: 'raf',
+        timeout: 30_000,
+      })
+    ).jsonValue()) as number;
     await page.waitForTimeout(2000);
-    const exportAt = Date.now();
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Exporter PDF' }).click();
     await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length > 0, undefined, { timeout: 30_000 });
-    return { toResults, firstPdf: Date.now() - exportAt };
+    const times = await page.evaluate(() => {
+      const seen = window as unknown as { __taps: Record<string, number>; __sharedAt: number };
+      return { taps: seen.__taps, sharedAt: seen.__sharedAt };
+    });
+    const tapped = (label: string) => {
+      const at = times.taps[label];
+      if (at === undefined) throw new Error(`no tap on "${label}" seen`);
+      return at;
+    };
+    return { toResults: Math.round(resultsAt - tapped("Lancer l'analyse")), firstPdf: Math.round(times.sharedAt - tapped('Exporter PDF')) };
   } catch (error) {
     await browser.contexts()[0]?.pages()[0]?.screenshot({ path: join(tmpdir(), 'verdalune-appbench-failure.png') });
     throw error;

@@ -1,5 +1,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { PDF_FONT, PDF_GREEK_FONT } from './pdfReport';
+import { buildPdfDefinition, PDF_FONT, PDF_GREEK_FONT } from './pdfReport';
+import type { ReportPdf } from './ReportPdf';
+import type { SoilReport } from './SoilReport';
 
 /** The parts of pdfmake the report uses. */
 export interface PdfMake {
@@ -17,7 +19,7 @@ const FILES = { latin: 'Inter-Regular-latin.woff', greek: 'Inter-Regular-greek.w
 const family = (file: string) => ({ normal: file, bold: file, italics: file, bolditalics: file });
 
 /** Builds PDFs with pdfmake and the Inter regular face, both loaded on the first document. */
-export class PdfRenderer {
+export class PdfRenderer implements ReportPdf {
   #ready: Promise<PdfMake> | null = null;
 
   constructor(
@@ -28,6 +30,10 @@ export class PdfRenderer {
   async render(definition: TDocumentDefinitions): Promise<Uint8Array> {
     const pdfMake = await this.#load();
     return pdfMake.createPdf(definition).getBuffer();
+  }
+
+  build(report: SoilReport, now: Date): Promise<Uint8Array> {
+    return this.render(buildPdfDefinition(report, now));
   }
 
   /** Starts loading the engine and the font ahead of the first document; a failure waits for the export to show. */

@@ -3,7 +3,7 @@ import { cropNameOf, scoreOf } from '../domain/entities/CropRecommendation';
 import { oneDecimal } from '../../../core/format/numberFormat';
 import { reportDateTime, sensorLine, type SoilReport } from './SoilReport';
 import { INDICATIVE, NO_PROBE_ADJUSTMENT, type FertiliserPlan } from '../../crops/domain/burkina/fertiliserPlan';
-import { confidenceWord, TRUST_SENTENCE } from '../presentation/widgets/ReadingTrustCard';
+import { confidenceWord, TRUST_SENTENCE } from '../domain/entities/readingTrust';
 
 export const PDF_FONT = 'Inter';
 /** The same Inter regular face, from its Greek subset file: the only Greek letter is the μ of μS/cm. */

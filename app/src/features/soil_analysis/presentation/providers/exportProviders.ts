@@ -4,14 +4,11 @@ import { BrowserPrinter } from '../../../../platform/print/BrowserPrinter';
 import { BrowserShare } from '../../../../platform/share/BrowserShare';
 import type { Share } from '../../../../platform/share/Share';
 import { ExportService } from '../../application/ExportService';
-import { fetchInterFont, interFontUrls } from '../../application/interFont';
-import { PdfRenderer, type PdfMake } from '../../application/PdfRenderer';
+import { interFontUrls } from '../../application/interFont';
+import { WorkerReportPdf, type PdfWorkerPort } from '../../application/WorkerReportPdf';
 
-// pdfmake is large: it is loaded when the first report is exported, never before.
-const loadPdfMake = async (): Promise<PdfMake> => {
-  const module = await import('pdfmake');
-  return ((module as { default?: unknown }).default ?? module) as PdfMake;
-};
+// pdfmake is large: its worker starts when the analysis screen first opens, never before.
+const startPdfWorker = (): PdfWorkerPort => new Worker(new URL('../../application/pdfWorker.ts', import.meta.url), { type: 'module' }) as PdfWorkerPort;
 
 const absolute = (url: string) => new URL(url, document.baseURI).href;
 
@@ -24,7 +21,7 @@ export const exportServiceProvider = atomWithLazy<ExportService>(() => {
     files,
     share: new BrowserShare(files),
     printer: new BrowserPrinter(),
-    pdf: new PdfRenderer(loadPdfMake, fetchInterFont),
+    pdf: new WorkerReportPdf(startPdfWorker),
     fontUrls: () => ({ latin: absolute(interFontUrls.latin), greek: absolute(interFontUrls.greek) }),
   });
 });

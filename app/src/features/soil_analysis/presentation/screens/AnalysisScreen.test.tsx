@@ -9,7 +9,7 @@ import { RecordingShare } from '../../../../platform/share/RecordingShare';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
 import { AnalysisService, type SampleOrigin } from '../../application/AnalysisService';
 import { ExportService } from '../../application/ExportService';
-import type { PdfRenderer } from '../../application/PdfRenderer';
+import { RecordingReportPdf } from '../../testing/RecordingReportPdf';
 import { soilAnalysisHttp, type SoilAnalysisHttp } from '../../application/SoilAnalysisHttp';
 import type { AnalysisOutcome } from '../../application/AnalysisOutcome';
 import { answeringTransport, type LocalAnswer } from '../../../../test/answeringTransport';
@@ -69,10 +69,8 @@ function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string
   if (!store.get(analysisServiceProvider)) store.set(analysisServiceProvider, service as unknown as AnalysisService);
   store.set(shareProvider, share);
   const exportShare = new RecordingShare();
-  store.set(
-    exportServiceProvider,
-    new ExportService({ files, share: exportShare, printer: new RecordingPrinter(), pdf: { prepare: () => {} } as unknown as PdfRenderer, fontUrls: () => ({ latin: '', greek: '' }) }),
-  );
+  const pdf = new RecordingReportPdf();
+  store.set(exportServiceProvider, new ExportService({ files, share: exportShare, printer: new RecordingPrinter(), pdf, fontUrls: () => ({ latin: '', greek: '' }) }));
   const harness = renderWithApp(<AnalysisScreen />, {
     store,
     prefs: options.prefs,
@@ -80,7 +78,7 @@ function open(options: { args?: unknown; store?: AppStore; prefs?: Record<string
     args: 'args' in options ? options.args : ARGS,
     routes: { [CROP_DETAIL]: routeStandIn(CROP_DETAIL) },
   });
-  return { ...harness, readings, service, share, exportShare };
+  return { ...harness, readings, service, share, exportShare, pdf };
 }
 
 /** Readings delivered, the window closed and the analysis answered with these crops. */
@@ -233,6 +231,27 @@ describe('AnalysisScreen results', () => {
     await advance(0);
     const csv = await exportShare.shared[0].file!.text();
     expect(csv).toContain('Capteur,Capteur NPK simulé\r\nChamp,Champ Nord\r\nParcelle,Parcelle A\r\n');
+  });
+
+  it('loads the PDF engine while collecting, makes the PDF of the result shown, and the export hands that file over', async () => {
+    const harness = open();
+    expect(harness.pdf.prepared).toBe(1);
+    expect(harness.pdf.builds).toHaveLength(0);
+    act(() => harness.readings.next(reading(100)));
+    await advance(5000);
+    act(() => {
+      harness.store.set(npkDataProvider, reading(100));
+      harness.store.set(recommendationsProvider, CROPS);
+    });
+    await harness.service.finish();
+    expect(harness.pdf.builds).toHaveLength(1);
+    expect(harness.pdf.builds[0].report).toMatchObject({ sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A', recommendations: CROPS });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Exporter PDF' }));
+    await advance(0);
+    expect(harness.pdf.builds).toHaveLength(1);
+    expect(harness.exportShare.shared[0].file!.name).toBe('rapport_analyse_sol.pdf');
+    expect(await harness.exportShare.shared[0].file!.text()).toBe('%PDF build 1');
   });
 
   it('shows a cached result half a second after the window and records the reading behind it; a failed record shows nothing and waits for a retry', async () => {

@@ -16,7 +16,7 @@ import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
 import { exportServiceProvider } from '../providers/exportProviders';
 import { MessageDialog } from '../../../../ui/MessageDialog';
-import { useResultActions } from './useResultActions';
+import { soilReportOf, useResultActions } from './useResultActions';
 
 const MAX_LOG_LINES = 5;
 const API_FAILED_PREFIX = 'Exception: API_FAILED: ';
@@ -108,6 +108,11 @@ export function AnalysisScreen() {
     // The readings are subscribed to once, when the screen is set up.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store]);
+
+  useEffect(() => {
+    if (resultsShown && data && recommendations.length > 0) store.get(exportServiceProvider).prepare(soilReportOf(args, data, recommendations, assessment));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [resultsShown, data, recommendations, assessment]);
 
   const origin = args ? originLine(args) : null;
   if (!resultsShown) return <AnalysisWaitingView origin={origin} logs={logs} />;

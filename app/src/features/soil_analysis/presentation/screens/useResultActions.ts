@@ -2,12 +2,27 @@ import { useAtomValue } from 'jotai';
 import { errorText } from '../../../../core/errors/AppException';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { generateShareText } from '../../application/shareText';
+import type { SoilReport } from '../../application/SoilReport';
 import type { AnalysisArgs } from '../../domain/entities/AnalysisArgs';
 import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
 import { fertiliserPlanFor } from '../../../crops/domain/burkina/fertiliserPlan';
 import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { exportServiceProvider, shareProvider } from '../providers/exportProviders';
 import type { ResultAction } from '../widgets/ResultMenu';
+
+/** The report of this result, as every export writes it. */
+export function soilReportOf(args: AnalysisArgs | null, data: NPKData, recommendations: readonly CropRecommendation[], assessment: SoilAssessment | null): SoilReport {
+  const topCrop = recommendations[0]?.crop;
+  return {
+    sensorName: args?.sensorName ?? 'Capteur',
+    champName: args?.champName,
+    parcelleName: args?.parcelleName,
+    data,
+    recommendations,
+    confidence: assessment?.confidence ?? null,
+    fertiliserPlan: topCrop ? fertiliserPlanFor(topCrop, args?.areaHa ?? null) : undefined,
+  };
+}
 
 /** What each entry of the result menu does; every entry needs a reading and at least one crop. */
 export function useResultActions(args: AnalysisArgs | null, data: NPKData | null, recommendations: readonly CropRecommendation[], assessment: SoilAssessment | null) {
@@ -16,16 +31,7 @@ export function useResultActions(args: AnalysisArgs | null, data: NPKData | null
   const messages = useMessages();
 
   const run = async (action: ResultAction, reading: NPKData) => {
-    const topCrop = recommendations[0]?.crop;
-    const report = {
-      sensorName: args?.sensorName ?? 'Capteur',
-      champName: args?.champName,
-      parcelleName: args?.parcelleName,
-      data: reading,
-      recommendations,
-      confidence: assessment?.confidence ?? null,
-      fertiliserPlan: topCrop ? fertiliserPlanFor(topCrop, args?.areaHa ?? null) : undefined,
-    };
+    const report = soilReportOf(args, reading, recommendations, assessment);
     if (action === 'share') {
       if ((await share.shareText(generateShareText(reading, recommendations))) === 'copied') messages.show('Résultats copiés dans le presse-papiers');
     } else if (action === 'pdf') await exporter.exportToPDF(report);

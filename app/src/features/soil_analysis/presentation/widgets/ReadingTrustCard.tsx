@@ -2,15 +2,9 @@ import Typography from '@mui/material/Typography';
 import type { SoilAssessment } from '../../domain/entities/CropRecommendation';
 import { SectionCard } from '../../../../ui/SectionCard';
 
-/** What a cheap probe reads well, and what it does not. */
-export const TRUST_SENTENCE = 'pH et humidité fiables ; azote, phosphore et potassium indicatifs.';
-export const PROBE_FAULT = 'Vérifiez le capteur';
+import { confidenceWord, TRUST_SENTENCE } from '../../domain/entities/readingTrust';
 
-export function confidenceWord(confidence: number): string {
-  if (confidence >= 0.75) return 'bonne';
-  if (confidence >= 0.5) return 'moyenne';
-  return 'faible';
-}
+export const PROBE_FAULT = 'Vérifiez le capteur';
 
 /** How far the reading and the answer can be trusted; a probable probe fault said first. */
 export function ReadingTrustCard({ assessment }: { assessment: SoilAssessment | null }) {
