@@ -106,7 +106,7 @@ test('a soil analysis from the sensor to the crop calendar, with its reports', a
   const started = Date.now();
   await menu(page, 'Exporter PDF');
   const pdf = await lastShared(page);
-  console.log(`PDF report built and shared in ${Date.now() - started} ms (pdfmake and the font loaded on demand)`);
+  console.log(`PDF report shared in ${Date.now() - started} ms, with opening the menu (the file is made while the results are read)`);
   expect(pdf).toMatchObject({ name: 'rapport_analyse_sol.pdf', type: 'application/pdf', text: "Rapport d'analyse du sol - Verdalune" });
   mkdirSync(screenshotsDir, { recursive: true });
   const pdfPath = join(screenshotsDir, 'soil-report.pdf');
