@@ -1,9 +1,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { staleData } from './src/core/offline/staleData';
+import { loadPhoneRules } from './src/features/auth/presentation/phoneCountry';
+import { MessageBar } from './src/platform/messages/MessagesProvider';
+import { OverlayFrame } from './src/platform/navigation/NavigatorView';
 import { MemoryFarmerStore } from './src/platform/storage/MemoryFarmerStore';
 import { setFarmerStore } from './src/platform/storage/sharedFarmerStore';
+
+// What the app loads after its first screen (the phone rules, the frames of sheets, dialogs and
+// messages) is there from the start in screen tests, which expect an overlay drawn at once.
+beforeAll(() => Promise.all([loadPhoneRules(), OverlayFrame.preload(), MessageBar.preload()]));
 
 // jsdom has no IndexedDB: each test keeps the farmer data in memory (the IndexedDB store has its own test).
 beforeEach(() => {

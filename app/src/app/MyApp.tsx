@@ -6,7 +6,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
-import { NavigatorView } from '../platform/navigation/NavigatorView';
+import { NavigatorView, preloadOverlays } from '../platform/navigation/NavigatorView';
+import { whenIdle } from '../core/idle/whenIdle';
 import { _determineInitialRoute } from './determineInitialRoute';
 import { preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
@@ -40,12 +41,6 @@ const loading = (
   </Box>
 );
 
-/** Runs once the browser has nothing else to do (soon after, where it cannot tell). */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
-}
-
 /** The root screen: the welcome route while the first route is decided, then the navigation. */
 export function MyApp() {
   // The welcome route is in the very first frame, before the decision has read the store.
@@ -63,7 +58,10 @@ export function MyApp() {
       await loadRoute(route).catch(() => undefined);
       if (!mounted) return;
       stack.reset(route);
-      whenIdle(() => likelyNextRoutes(route).forEach((next) => stack.prefetch(next)));
+      whenIdle(() => {
+        preloadOverlays();
+        likelyNextRoutes(route).forEach((next) => stack.prefetch(next));
+      });
     });
     return () => {
       mounted = false;

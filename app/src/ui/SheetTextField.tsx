@@ -1,4 +1,4 @@
-import TextField from '@mui/material/TextField';
+import { OutlinedField } from './OutlinedField';
 
 export interface SheetTextFieldProps {
   label: string;
@@ -12,14 +12,12 @@ export interface SheetTextFieldProps {
 /** The sheets' text input: outlined, white, label inside, green border when focused. */
 export function SheetTextField({ label, value, onChange, error, inputMode = 'text' }: SheetTextFieldProps) {
   return (
-    <TextField
+    <OutlinedField
       label={label}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      fullWidth
-      slotProps={{ htmlInput: { inputMode } }}
+      onChange={onChange}
+      error={error ?? undefined}
+      htmlInput={{ inputMode }}
       sx={{
         '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '12px' },
         '& .MuiOutlinedInput-notchedOutline': { borderColor: '#E0E0E0' },

@@ -1,13 +1,9 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { MESSAGE_DURATION_MS, MessagesContext, type MessageHub, type MessageOptions } from './Messages';
-import { keepClearOfControls } from './messagePlacement';
+import { Suspense, useMemo, useState, type ReactNode } from 'react';
+import { preloadableLazy } from '../navigation/preloadableLazy';
+import type { ShownMessage } from './MessageBar';
+import { MessagesContext, type MessageHub, type MessageOptions } from './Messages';
 
-interface Shown {
-  key: number;
-  text: string;
-  color?: string;
+interface Shown extends ShownMessage {
   /** The screen that showed it; the message ends when the farmer leaves that screen. */
   screen?: number;
   shownAt: number;
@@ -16,14 +12,21 @@ interface Shown {
 // A message shown as its screen closes ("Profil mis à jour") answers the act of leaving: it stays.
 const HANDOVER_MS = 1000;
 
+// The bar is not part of a first screen: it loads with the overlays' frames, or with the first message.
+export const MessageBar = preloadableLazy(() => import('./MessageBar'), 'MessageBar');
+
 /** Shows one message at a time; a new message replaces the one on screen. */
 export function MessagesProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  // Drawn from the first message on, so a closing message can play its way out.
+  const [used, setUsed] = useState(false);
   const messages = useMemo<MessageHub>(() => {
     let key = 0;
     return {
-      show: (text: string, options: MessageOptions | undefined, screen: number | undefined) =>
-        setShown({ key: ++key, text, color: options?.color, screen, shownAt: Date.now() }),
+      show: (text: string, options: MessageOptions | undefined, screen: number | undefined) => {
+        setUsed(true);
+        setShown({ key: ++key, text, color: options?.color, screen, shownAt: Date.now() });
+      },
       keepOnlyFor: (screen: number | undefined) =>
         setShown((current) => {
           if (current === null || current.screen === undefined || current.screen === screen) return current;
@@ -31,31 +34,14 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
         }),
     };
   }, []);
-  // Placed before it is painted, clear of the controls the farmer may need next.
-  const place = useRef<HTMLDivElement>(null);
-  const [bottom, setBottom] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (shown && place.current) return keepClearOfControls(place.current, setBottom);
-  }, [shown]);
   return (
     <MessagesContext.Provider value={messages}>
       {children}
-      <Snackbar
-        key={shown?.key}
-        open={shown !== null}
-        autoHideDuration={MESSAGE_DURATION_MS}
-        onClose={(_, reason) => reason !== 'clickaway' && setShown(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        ref={place}
-        style={bottom === undefined ? undefined : { bottom }}
-      >
-        <SnackbarContent
-          role="status"
-          message={shown?.text}
-          // Server refusals arrive as several lines.
-          sx={{ whiteSpace: 'pre-line', ...(shown?.color ? { backgroundColor: shown.color, color: '#fff' } : {}) }}
-        />
-      </Snackbar>
+      {used && (
+        <Suspense fallback={null}>
+          <MessageBar shown={shown} onClose={() => setShown(null)} />
+        </Suspense>
+      )}
     </MessagesContext.Provider>
   );
 }

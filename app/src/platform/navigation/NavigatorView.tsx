@@ -1,10 +1,19 @@
-import Dialog from '@mui/material/Dialog';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { Suspense, useContext, useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 import { MessageScreenContext, MessagesContext } from '../messages/Messages';
+import { MessageBar } from '../messages/MessagesProvider';
 import type { NavEntry, NavigationStack } from './NavigationStack';
 import { NavigatorContext, OverlayTitleContext, RouteContext } from './NavigatorContext';
+import { preloadableLazy } from './preloadableLazy';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
+
+// Dialogs and sheets are not part of a first screen: their frame loads with `preloadOverlays`,
+// or with the first overlay opened before that.
+export const OverlayFrame = preloadableLazy(() => import('./OverlayFrame'), 'OverlayFrame');
+
+/** Brings the frames of dialogs, sheets and messages once the first screen is there; a failed load is tried again at first use. */
+export function preloadOverlays(): void {
+  Promise.all([OverlayFrame.preload(), MessageBar.preload()]).catch(() => undefined);
+}
 
 interface Props {
   stack: NavigationStack;
@@ -53,24 +62,12 @@ function Overlay({ entry, stack, fallback }: { entry: NavEntry; stack: Navigatio
       <Suspense fallback={fallback}>{entry.content?.()}</Suspense>
     </OverlayTitleContext.Provider>
   );
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog open onClose={dismiss} aria-labelledby={titleId}>
-        {content}
-      </Dialog>
-    );
-  }
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open
-      onClose={dismiss}
-      onOpen={() => {}}
-      disableSwipeToOpen
-      slotProps={{ paper: { 'aria-labelledby': titleId, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' } } }}
-    >
-      {content}
-    </SwipeableDrawer>
+    <Suspense fallback={null}>
+      <OverlayFrame kind={entry.kind === 'dialog' ? 'dialog' : 'sheet'} titleId={titleId} onDismiss={dismiss}>
+        {content}
+      </OverlayFrame>
+    </Suspense>
   );
 }
 

@@ -1,12 +1,13 @@
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
-import { flagOf, phoneCountries } from './phoneCountries';
+import { OutlinedField } from '../../../ui/OutlinedField';
+import { phoneCountries } from './phoneCountries';
+import { flagOf, type PhoneCountry } from './phoneCountry';
 
-/** The country list with its search; closes with the chosen country code. */
+/** The country list with its search; closes with the chosen country. */
 export function CountryPickerDialog() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
@@ -16,18 +17,18 @@ export function CountryPickerDialog() {
   );
   return (
     <>
-      <TextField
+      <OutlinedField
         autoFocus
         placeholder="Search country"
         value={query}
-        onChange={(e) => setQuery(e.target.value)}
+        onChange={setQuery}
         sx={{ m: 2, mb: 1, width: 'calc(100% - 32px)' }}
-        slotProps={{ htmlInput: { 'aria-label': 'Search country' } }}
+        htmlInput={{ 'aria-label': 'Search country' }}
       />
       <List dense sx={{ width: 320, maxWidth: '100%', height: 420, overflowY: 'auto' }}>
-        {shown.map((c) => (
-          <ListItemButton key={c.code} onClick={() => navigator.close(c.code)}>
-            <ListItemText primary={`${flagOf(c.code)}  ${c.name}`} secondary={c.callingCode} />
+        {shown.map(({ code, name, callingCode }) => (
+          <ListItemButton key={code} onClick={() => navigator.close({ code, callingCode } satisfies PhoneCountry)}>
+            <ListItemText primary={`${flagOf(code)}  ${name}`} secondary={callingCode} />
           </ListItemButton>
         ))}
       </List>

@@ -1,7 +1,7 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import type { ReactNode } from 'react';
 import { narrowScreen } from '../../../app/theme';
+import { OutlinedField } from '../../../ui/OutlinedField';
 
 export interface IconTextFieldProps {
   label: string;
@@ -18,23 +18,17 @@ export interface IconTextFieldProps {
 /** A text field with a leading icon. */
 export function IconTextField({ label, value, onChange, icon, error, labelled, type = 'text', endAdornment }: IconTextFieldProps) {
   return (
-    <TextField
-      fullWidth
+    <OutlinedField
       type={type}
       label={labelled ? label : undefined}
       placeholder={labelled ? undefined : label}
       value={value}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        htmlInput: { 'aria-label': label },
-        input: {
-          // With large text the field keeps its width for the words; the icon only decorates.
-          startAdornment: icon ? <InputAdornment position="start" sx={{ [narrowScreen]: { display: 'none' } }}>{icon}</InputAdornment> : undefined,
-          endAdornment: endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined,
-        },
-      }}
+      error={error}
+      onChange={onChange}
+      htmlInput={{ 'aria-label': label }}
+      // With large text the field keeps its width for the words; the icon only decorates.
+      startAdornment={icon ? <InputAdornment position="start" sx={{ [narrowScreen]: { display: 'none' } }}>{icon}</InputAdornment> : undefined}
+      endAdornment={endAdornment ? <InputAdornment position="end">{endAdornment}</InputAdornment> : undefined}
     />
   );
 }

@@ -12,7 +12,7 @@ import { AuthLayout } from './AuthLayout';
 import { landingRoute } from './landingRoute';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
-import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
+import { DEFAULT_COUNTRY, type PhoneCountry } from './phoneCountry';
 import { getCurrentUserProvider, loginUserProvider } from './providers/authProviders';
 import { userProvider } from './providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
@@ -27,7 +27,7 @@ export function LoginPage() {
   const isMounted = useIsMounted();
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [country, setCountry] = useState<PhoneCountry>(DEFAULT_COUNTRY);
   const [busy, setBusy] = useState(false);
 
   // A farmer still signed in passes straight to the home screen; only a refusal ends the session.
@@ -54,7 +54,7 @@ export function LoginPage() {
       return;
     }
     setBusy(true);
-    const callingCode = callingCodeOf(country);
+    const callingCode = country.callingCode;
     try {
       const result = await loginUser.call(trimmedPhone, password, callingCode);
       if (!isMounted()) return;

@@ -12,7 +12,7 @@ import { AuthLayout } from './AuthLayout';
 import { IconTextField } from './IconTextField';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
-import { callingCodeOf, DEFAULT_COUNTRY, type CountryCode } from './phoneCountries';
+import { DEFAULT_COUNTRY, type PhoneCountry } from './phoneCountry';
 import { registerUserProvider } from './providers/authProviders';
 import { pendingRegistrationProvider } from './providers/pendingRegistrationProvider';
 import { userProvider } from './providers/userProvider';
@@ -42,7 +42,7 @@ export function RegisterPage() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [country, setCountry] = useState<CountryCode>(DEFAULT_COUNTRY);
+  const [country, setCountry] = useState<PhoneCountry>(DEFAULT_COUNTRY);
   const [busy, setBusy] = useState(false);
 
   const _register = async () => {
@@ -53,7 +53,7 @@ export function RegisterPage() {
       return;
     }
     setBusy(true);
-    const user = new User({ nom: n, prenom: p, phone: ph, callingCode: callingCodeOf(country), password });
+    const user = new User({ nom: n, prenom: p, phone: ph, callingCode: country.callingCode, password });
     try {
       const result = await registerUser.call(user);
       if (!isMounted()) return;

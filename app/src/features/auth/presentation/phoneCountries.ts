@@ -1,31 +1,28 @@
 import { getCountries, getCountryCallingCode, isSupportedCountry, Metadata, type CountryCode } from 'libphonenumber-js';
+import { DEFAULT_COUNTRY, type PhoneCountry } from './phoneCountry';
 
-export type { CountryCode };
-
-export interface PhoneCountry {
-  code: CountryCode;
+export interface ListedCountry extends PhoneCountry {
   /** English name, as the picker lists it. */
   name: string;
-  /** "+" and the country's calling code. */
-  callingCode: string;
 }
-
-export const DEFAULT_COUNTRY: CountryCode = 'BF';
 
 const names = new Intl.DisplayNames(['en'], { type: 'region' });
 
 /** Every country of the phone metadata, by English name. */
-export const phoneCountries: readonly PhoneCountry[] = getCountries()
-  .map((code) => ({ code, name: names.of(code) ?? code, callingCode: `+${getCountryCallingCode(code)}` }))
+export const phoneCountries: readonly ListedCountry[] = getCountries()
+  .map((code) => ({ code, name: names.of(code) ?? code, callingCode: callingCodeOf(code) }))
   .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 
-export const callingCodeOf = (country: CountryCode): string => `+${getCountryCallingCode(country)}`;
+export function callingCodeOf(country: CountryCode): string {
+  return `+${getCountryCallingCode(country)}`;
+}
 
 /** The main country of a calling code ("+226" → BF, "+1" → US); Burkina Faso for an unknown code. */
-export function countryOfCallingCode(callingCode: string): CountryCode {
+export function countryOfCallingCode(callingCode: string): PhoneCountry {
   // The metadata lists the countries of a shared code main country first; its typings omit this.
   const metadata = new Metadata() as unknown as { getCountryCodesForCallingCode?: (code: string) => CountryCode[] | undefined };
-  return metadata.getCountryCodesForCallingCode?.(callingCode.replace(/^\+/, ''))?.find((c) => isSupportedCountry(c)) ?? DEFAULT_COUNTRY;
+  const code = metadata.getCountryCodesForCallingCode?.(callingCode.replace(/^\+/, ''))?.find((c) => isSupportedCountry(c));
+  return code ? { code, callingCode: callingCodeOf(code) } : DEFAULT_COUNTRY;
 }
 
 /** Digits only, as many as the country's shortest to longest national number. */
@@ -36,7 +33,3 @@ export function isValidNationalNumber(number: string, country: CountryCode): boo
   const lengths = metadata.numberingPlan?.possibleLengths() ?? [];
   return lengths.length > 0 && number.length >= Math.min(...lengths) && number.length <= Math.max(...lengths);
 }
-
-/** The flag emoji made of the two regional indicator letters. */
-export const flagOf = (country: CountryCode): string =>
-  String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
