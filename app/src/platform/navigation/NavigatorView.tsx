@@ -59,7 +59,10 @@ function Overlay({ entry, stack, fallback }: { entry: NavEntry; stack: Navigatio
   const titleId = useId();
   const content = (
     <OverlayTitleContext.Provider value={titleId}>
-      <Suspense fallback={fallback}>{entry.content?.()}</Suspense>
+      {/* Content whose code cannot come says so inside its overlay; the screens stay. */}
+      <ScreenLoadBoundary>
+        <Suspense fallback={fallback}>{entry.content?.()}</Suspense>
+      </ScreenLoadBoundary>
     </OverlayTitleContext.Provider>
   );
   return (

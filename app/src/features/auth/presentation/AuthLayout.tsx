@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import Link from '@mui/material/Link';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import facebook from '../../../assets/images/facebook.svg';
@@ -34,21 +32,21 @@ export function AuthLayout({ title, subtitle, children, actionLabel, onAction, b
     <Box sx={{ position: 'relative', minHeight: '100dvh', bgcolor: 'background.default', px: 3, pb: 4, overflowX: 'hidden', [narrowScreen]: { px: 1 } }}>
       <Box component="img" src={leaf} alt="" sx={{ position: 'absolute', top: 0, left: 0, width: 96 }} />
       <Box component="img" src={leaf} alt="" sx={{ position: 'absolute', top: 0, right: 0, width: 96, transform: 'scaleX(-1)' }} />
-      <Stack sx={{ alignItems: 'center', pt: 5, position: 'relative' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 5, position: 'relative' }}>
         <Box component="img" src={logo} alt="Verdalune" sx={{ width: 88, height: 88 }} />
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, mt: 2 }}>
           {title}
         </Typography>
         <Typography sx={{ color: 'text.secondary', textAlign: 'center', mt: 1, mb: 3 }}>{subtitle}</Typography>
-      </Stack>
-      <Stack spacing={2}>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         {children}
         <Button variant="contained" size="large" fullWidth onClick={onAction} sx={{ height: 50 }}>
           {actionLabel}
         </Button>
-      </Stack>
-      <Divider sx={{ my: 3, color: 'text.secondary' }}>OU</Divider>
-      <Stack direction="row" spacing={3} sx={{ justifyContent: 'center' }}>
+      </Box>
+      <OrSeparator />
+      <Box sx={{ display: 'flex', gap: 3, justifyContent: 'center' }}>
         {[
           { src: google, label: 'Google' },
           { src: facebook, label: 'Facebook' },
@@ -57,7 +55,7 @@ export function AuthLayout({ title, subtitle, children, actionLabel, onAction, b
             <Box component="img" src={src} alt="" sx={{ width: 48, height: 48 }} />
           </ButtonBase>
         ))}
-      </Stack>
+      </Box>
       <Typography sx={{ textAlign: 'center', mt: 3 }}>
         {footerText}
         <Link component="button" type="button" onClick={onFooterLink} sx={{ fontWeight: 600, verticalAlign: 'baseline' }}>
@@ -65,6 +63,19 @@ export function AuthLayout({ title, subtitle, children, actionLabel, onAction, b
         </Link>
       </Typography>
       <ProgressOverlay open={busy} />
+    </Box>
+  );
+}
+
+const rule = { content: '""', alignSelf: 'center', width: '100%', borderTop: 1, borderColor: 'divider' } as const;
+
+/** The "OU" between the main button and the social buttons: a thin rule on each side. */
+function OrSeparator() {
+  return (
+    <Box role="separator" aria-orientation="horizontal" sx={{ display: 'flex', textAlign: 'center', my: 3, color: 'text.secondary', '&::before, &::after': rule }}>
+      <Box component="span" sx={{ display: 'inline-block', px: 1.2, whiteSpace: 'nowrap' }}>
+        OU
+      </Box>
     </Box>
   );
 }

@@ -1,12 +1,13 @@
 import QueryStatsRounded from '@mui/icons-material/QueryStatsRounded';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useSetAtom } from 'jotai';
-import { useState } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { whenIdle } from '../../../../core/idle/whenIdle';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
-import { AccountPage } from '../../../account/presentation/AccountPage';
-import { ChampsListPage } from '../../../fields/presentation/screens/ChampsListPage';
-import { AnalyzeSheet } from '../widgets/AnalyzeSheet';
+import { preloadableLazy } from '../../../../platform/navigation/preloadableLazy';
+import { ScreenLoadBoundary } from '../../../../platform/navigation/ScreenLoadBoundary';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
 import { dashboardSummaryProvider } from '../providers/dashboardSummaryProvider';
@@ -14,6 +15,15 @@ import { dashboardSummaryProvider } from '../providers/dashboardSummaryProvider'
 const CHAMPS_TAB = 1;
 const HISTORY_TAB = 2;
 const ACCOUNT_TAB = 3;
+
+// The home's first draw is the dashboard: the other tabs and the analysis sheet come once it is
+// there (when the phone is idle), or when first opened before that.
+const ChampsTab = preloadableLazy(() => import('../../../fields/presentation/screens/ChampsListPage'), 'ChampsListPage');
+const AccountTab = preloadableLazy(() => import('../../../account/presentation/AccountPage'), 'AccountPage');
+const AnalyzeSheet = preloadableLazy(() => import('../widgets/AnalyzeSheet'), 'AnalyzeSheet');
+
+/** Brings the code of the tabs and the sheet the dashboard does not draw. */
+export const preloadHomeTabs = () => Promise.all([ChampsTab.preload(), AccountTab.preload(), AnalyzeSheet.preload()]);
 
 /** Routes that open the home screen on its fields tab (the "Champs" entry of the other bars). */
 export const champsRoutes: readonly string[] = ['/champs', '/soil_analysis/champs'];
@@ -25,6 +35,7 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(() => (champsRoutes.includes(routeName ?? '') ? CHAMPS_TAB : 0));
 
   const refreshDashboard = useSetAtom(dashboardSummaryProvider);
+  useEffect(() => whenIdle(() => void preloadHomeTabs().catch(() => undefined)), []);
 
   const _onItemTapped = (index: number) => {
     // Fields may have been added or removed on the fields tab: the counter asks again.
@@ -38,9 +49,13 @@ export function HomePage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', position: 'relative', bgcolor: 'background.default' }}>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {selectedIndex === CHAMPS_TAB ? (
-          <ChampsListPage />
+          <TabLoad>
+            <ChampsTab />
+          </TabLoad>
         ) : selectedIndex === ACCOUNT_TAB ? (
-          <AccountPage asTab />
+          <TabLoad>
+            <AccountTab asTab />
+          </TabLoad>
         ) : (
           <DashboardTab onChampsTap={() => setSelectedIndex(CHAMPS_TAB)} />
         )}
@@ -57,5 +72,22 @@ export function HomePage() {
       )}
       <BottomNavBar selectedIndex={selectedIndex} onTap={_onItemTapped} />
     </Box>
+  );
+}
+
+/** A tab whose code is still coming shows a progress circle; one that cannot come says so, with the bar still there. */
+function TabLoad({ children }: { children: ReactNode }) {
+  return (
+    <ScreenLoadBoundary>
+      <Suspense
+        fallback={
+          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+            <CircularProgress aria-label="Chargement" />
+          </Box>
+        }
+      >
+        {children}
+      </Suspense>
+    </ScreenLoadBoundary>
   );
 }
