@@ -128,6 +128,31 @@ test.describe('accounts', () => {
     await expect.poll(() => routeOf(page)).toBe('/welcome');
   });
 
+  test('the login checks the number with rules that come as the farmer reaches it, and opens the country list on a tap', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
+    await page.goto('/');
+    await expect.poll(() => routeOf(page)).toBe('/auth/login');
+    // Drawn without the numbering plans and the country list.
+    expect(scripts.filter((url) => /phoneCountries|CountryPicker/.test(url))).toEqual([]);
+
+    const number = top(page).getByLabel('Numéro de téléphone', { exact: true });
+    await number.fill('7000');
+    await expect(top(page).getByText('Invalid Mobile Number')).toBeVisible();
+    await number.fill('70000000');
+    await expect(top(page).getByText('Invalid Mobile Number')).toHaveCount(0);
+
+    await top(page).getByRole('button', { name: /^Choisir le pays/ }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Search country').fill('france');
+    await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+    await shot(page, 'auth-country-picker');
+    await dialog.getByText(/France/).click();
+    await expect(top(page).getByRole('button', { name: /^Choisir le pays/ })).toHaveText(/\+33/);
+    // Eight digits are too few in France.
+    await expect(top(page).getByText('Invalid Mobile Number')).toBeVisible();
+  });
+
   test('a wrong password is refused with the server message', async ({ page, server, request, consoleLines }) => {
     const farmer = await createFarmer(server, request, { password: OLD_PASSWORD });
     await page.goto('/');
