@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { connectedSensorCountProvider } from '../../../sensor/presentation/providers/sensorProviders';
+import { connectedSensorCountProvider } from '../../../sensor/presentation/providers/sensorSelection';
 import { dashboardSummaryProvider } from './dashboardSummaryProvider';
 
 export type DashboardStats = Readonly<Record<string, number>>;
