@@ -2,11 +2,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { compressPlugin } from './compressPlugin.ts';
-import { fontPreloadPlugin } from './fontPreloadPlugin.ts';
+import { firstPaintPlugin } from './firstPaintPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), fontPreloadPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [react(), firstPaintPlugin(), serviceWorkerPlugin(), compressPlugin()],
   base: '/',
   build: {
     outDir: 'dist',

@@ -7,7 +7,7 @@ declare global {
 }
 
 test.describe('app shell', () => {
-  test('a fresh start shows the welcome route, then the login', async ({ page }) => {
+  test('a fresh start opens the login at once, drawing no other route before it', async ({ page }) => {
     await page.addInitScript(() => {
       window.__routes = [];
       const record = (original: History['replaceState']) =>
@@ -21,9 +21,27 @@ test.describe('app shell', () => {
     await page.goto('/');
     await expect.poll(() => routeOf(page)).toBe('/auth/login');
     const routes = await page.evaluate(() => window.__routes ?? []);
-    expect(routes[0]).toBe('/welcome');
+    expect(routes[0]).toBe('/auth/login');
     await shot(page, 'shell-first-start');
   });
+
+  // The page alone, its code held back: the static view of the screen the stored session opens.
+  for (const [name, entries, view, text] of [
+    ['the login without a session', {}, 'fv-login', 'Connexion'],
+    ['the login on an expired session', { jwt_token: { t: 's', v: 't' }, user_id: { t: 'i', v: 5 }, token_expires_in: { t: 'i', v: 60 }, token_saved_at: { t: 'i', v: 1 } }, 'fv-login', 'Connexion'],
+    ['the home on a live session', { jwt_token: { t: 's', v: 't' }, user_id: { t: 'i', v: 5 }, first_launch_5: { t: 'b', v: true } }, 'fv-home', 'Prêt à booster votre prochaine récolte ?'],
+    ['the welcome before the onboarding', { jwt_token: { t: 's', v: 't' }, user_id: { t: 'i', v: 5 } }, 'fv-welcome', 'Verdalune'],
+  ] as const) {
+    test(`the page draws ${name} before its code arrives`, async ({ page }) => {
+      await page.addInitScript((stored) => Object.entries(stored).forEach(([k, v]) => localStorage.setItem(`verdalune.${k}`, JSON.stringify(v))), entries);
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto('/');
+      await expect(page.locator(`#${view}`)).toBeVisible();
+      await expect(page.locator(`#${view}`)).toContainText(text);
+      await expect(page.locator('#root > .fv:visible')).toHaveCount(1);
+      await shot(page, `shell-static-${view.slice(3)}${name.includes('expired') ? '-expired' : ''}`);
+    });
+  }
 
   test('the manifest and the worker are served for installation', async ({ request, baseURL }) => {
     const manifest = await request.get(`${baseURL}/manifest.webmanifest`);

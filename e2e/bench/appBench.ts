@@ -10,9 +10,10 @@
 // - "Lancer l'analyse" to the results, and the first PDF export 2 s after the results, with the
 //   CPU 4× slower, `--runs` times: from the tap (the click on "Lancer l'analyse", then on
 //   "Exporter PDF") to the results drawn, then to the share sheet opened, timed in the page.
+// `--reports DIR` keeps each Lighthouse JSON report there (network requests, LCP element, tasks).
 // It prints a Markdown table per checkout. A measurement, not a test: nothing here fails a build.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -22,7 +23,7 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { repoRoot } from '../support/paths';
 
-const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' } } });
+const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' }, reports: { type: 'string' } } });
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -151,7 +152,7 @@ interface Audit {
 }
 
 /** Lighthouse's mobile defaults on a page; with `farmer`, a signed-in start of a cold browser. */
-async function audit(server: Server, farmer?: Farmer): Promise<Audit> {
+async function audit(server: Server, farmer: Farmer | undefined, report: string): Promise<Audit> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'verdalune-lh-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, args: [...FLAGS, `--remote-debugging-port=${port}`], headless: true });
@@ -170,6 +171,7 @@ async function audit(server: Server, farmer?: Farmer): Promise<Audit> {
     }
     const result = await lighthouse(server.url + '/', { port, output: 'json', onlyCategories: ['performance'], disableStorageReset: farmer !== undefined, logLevel: 'error' });
     const lhr = result!.lhr;
+    if (options.reports) writeFileSync(join(options.reports, `${report}.json`), JSON.stringify(lhr));
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -295,7 +297,7 @@ async function benchCheckout(label: string, root: string, runs: number): Promise
     if (chosen.has('js')) await attempt('Initial JavaScript of a fresh start, to the login (on the wire)', async () => `${((await initialJavaScript(server)) / 1024).toFixed(1)} KB`);
     for (const [name, who] of chosen.has('lighthouse') ? ([['login', undefined], ['signed-in home', farmer]] as const) : []) {
       await attempt(`Lighthouse mobile, ${name}: score / FCP / LCP / CLS`, async () => {
-        const a = await audit(server, who);
+        const a = await audit(server, who, `${label.split(' ')[0]}-${name.replace(/\W+/g, '-')}`);
         return `${a.score} / ${(a.fcp / 1000).toFixed(2)} s / ${(a.lcp / 1000).toFixed(2)} s / ${a.cls.toFixed(3)}`;
       });
     }
@@ -344,5 +346,6 @@ function freePort(): Promise<number> {
 }
 
 const runs = Number(options.runs);
+if (options.reports) mkdirSync(options.reports, { recursive: true });
 if (options.before) await benchCheckout(`before (${options.before})`, resolve(options.before), runs);
 await benchCheckout('this checkout', repoRoot, runs);

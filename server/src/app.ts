@@ -18,7 +18,7 @@ import { idempotentRoute } from './http/idempotency.js';
 import { IdempotencyKeys } from './http/IdempotencyKeys.js';
 import { installJsonBodies } from './http/jsonBody.js';
 import { logDestination } from './http/logDestination.js';
-import { installSecurityHeaders } from './http/securityHeaders.js';
+import { installSecurityHeaders, pageScriptHashes } from './http/securityHeaders.js';
 import { DatabasePhotoStore, FolderPhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
 import type { PlantKnowledge } from './plant/PlantKnowledge.js';
@@ -125,7 +125,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   installErrorHandling(app);
   installJsonBodies(app);
-  installSecurityHeaders(app);
+  installSecurityHeaders(app, pageScriptHashes(settings.staticDir));
   if (settings.corsOrigins.length > 0) {
     await app.register(cors, { origin: settings.corsOrigins, methods: CORS_METHODS, allowedHeaders: CORS_HEADERS });
   }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -7,10 +8,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness, multipart, registration } from './harness.js';
 import { FakeClassifier, FakeKnowledge, JPEG } from './plantFakes.js';
 
+// The page's first-view script: allowed by its digest, and no other inline script.
+const INLINE_SCRIPT = "document.documentElement.dataset.first = 'login';";
+
 function builtApp(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'verdalune-static-'));
   mkdirSync(path.join(dir, 'assets'));
-  writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Verdalune</title>');
+  writeFileSync(path.join(dir, 'index.html'), `<!doctype html><title>Verdalune</title><script>${INLINE_SCRIPT}</script><script type="module" src="/assets/main.js"></script>`);
   writeFileSync(path.join(dir, 'assets', 'main.js'), 'console.log(1)');
   // Stand-ins for the build's compressed copies: which one left is told by its content.
   writeFileSync(path.join(dir, 'assets', 'main.js.br'), 'brotli bytes');
@@ -108,7 +112,7 @@ describe('server', () => {
         .map((directive) => directive.trim().split(/\s+/))
         .map(([name, ...sources]) => [name, sources]),
     );
-    expect(policy['script-src']).toEqual(["'self'"]);
+    expect(policy['script-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`]);
     // What the app needs: the UI library's inline styles, map tiles and the weather service.
     expect(policy['style-src']).toContain("'unsafe-inline'");
     expect(policy['img-src']).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']));

@@ -8,31 +8,31 @@ import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
 import { NavigatorView, preloadOverlays } from '../platform/navigation/NavigatorView';
 import { whenIdle } from '../core/idle/whenIdle';
-import { _determineInitialRoute } from './determineInitialRoute';
 import { preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
 import { theme } from './theme';
-
-const INITIAL_ROUTE = '/welcome';
 
 // The gate brings the account code with it; the first screen does not need it.
 const AuthGuard = preloadableLazy(() => import('../core/auth/AuthGuard'), 'AuthGuard');
 
 /** The screen's code and, for a gated screen, the gate's: loaded before the route is shown. */
-function loadRoute(name: string): Promise<void> {
+export function loadRoute(name: string): Promise<void> {
   const gate = routeTable[name]?.gated ? AuthGuard.preload() : Promise.resolve();
   return Promise.all([preloadRoute(name), gate]).then(() => undefined);
 }
 
-function renderRoute(name: string): ReactNode {
-  const { component: Screen, gated } = routeTable[name];
-  return gated ? (
-    <AuthGuard redirectRoute="/auth/login">
+/** Draws a route; the start's own screen was opened on a live session, so its gate shows it at once. */
+function routeRenderer(initialRoute: string) {
+  return function renderRoute(name: string): ReactNode {
+    const { component: Screen, gated } = routeTable[name];
+    return gated ? (
+      <AuthGuard redirectRoute="/auth/login" presumed={name === initialRoute}>
+        <Screen />
+      </AuthGuard>
+    ) : (
       <Screen />
-    </AuthGuard>
-  ) : (
-    <Screen />
-  );
+    );
+  };
 }
 
 const loading = (
@@ -41,33 +41,31 @@ const loading = (
   </Box>
 );
 
-/** The root screen: the welcome route while the first route is decided, then the navigation. */
-export function MyApp() {
-  // The welcome route is in the very first frame, before the decision has read the store.
+interface Props {
+  /** The first screen, decided from the stored session; its code is already loaded. */
+  initialRoute: string;
+  /** Called once the first screen is on the page. */
+  onFirstScreen?: () => void;
+}
+
+/** The root screen: the navigation, opened on the first route. */
+export function MyApp({ initialRoute, onFirstScreen }: Props) {
+  const [renderRoute] = useState(() => routeRenderer(initialRoute));
   const [stack] = useState(() => {
     const initial = new NavigationStack(hasRoute, loadRoute);
-    initial.reset(INITIAL_ROUTE);
+    initial.reset(initialRoute);
     return initial;
   });
 
   useEffect(() => {
-    let mounted = true;
     const unbind = bindBackButton(stack);
-    void _determineInitialRoute().then(async (route) => {
-      // The first screen is drawn whole, without a fallback; a failed load shows on the screen itself.
-      await loadRoute(route).catch(() => undefined);
-      if (!mounted) return;
-      stack.reset(route);
-      whenIdle(() => {
-        preloadOverlays();
-        likelyNextRoutes(route).forEach((next) => stack.prefetch(next));
-      });
+    onFirstScreen?.();
+    whenIdle(() => {
+      preloadOverlays();
+      likelyNextRoutes(initialRoute).forEach((next) => stack.prefetch(next));
     });
-    return () => {
-      mounted = false;
-      unbind();
-    };
-  }, [stack]);
+    return unbind;
+  }, [stack, initialRoute, onFirstScreen]);
 
   return (
     <ThemeProvider theme={theme}>

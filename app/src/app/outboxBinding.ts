@@ -35,7 +35,7 @@ export const bindOutbox: StartupBinding = (store) => {
     void showEntries();
     if (event.type === 'sent') store.set(serverDataEpochProvider, (n) => n + 1);
   });
-  store.sub(userProvider, () => {
+  const signedIn = () => {
     if (store.get(userProvider) === null) return;
     void showEntries();
     void outbox.flush();
@@ -45,7 +45,10 @@ export const bindOutbox: StartupBinding = (store) => {
         .then(({ prefetchFarmProvider }) => store.set(prefetchFarmProvider))
         .catch((error: unknown) => console.log(`Champs non préchargés: ${String(error)}`));
     }
-  });
+  };
+  store.sub(userProvider, signedIn);
+  // Bound after the first screen: the gate may have signed the farmer in already.
+  signedIn();
   // Back online with screens showing the phone's copy: they ask the server again.
   browserConnectivity.onChance(() => {
     if (staleData.oldest() !== null) store.set(serverDataEpochProvider, (n) => n + 1);

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 import { type Preloadable, preloadableLazy } from '../platform/navigation/preloadableLazy';
-import { StepperScreen } from '../features/onboarding/presentation/StepperScreen';
-import { WelcomeScreen } from '../features/onboarding/presentation/WelcomeScreen';
 
 export interface RouteDef {
   /** Needs a signed-in farmer: the screen is shown inside the authentication gate. */
@@ -10,10 +8,10 @@ export interface RouteDef {
   component: ComponentType;
 }
 
-
-// Only the welcome screen, drawn while the first route is decided, and the stepper it opens are in
-// the initial bundle; every other screen's code loads when it is first opened, or before, when
-// `preloadRoute` asks for it.
+// Every screen's code loads when it is first opened, or before, when `preloadRoute` asks for it
+// (the first screen of a start is loaded before it is drawn).
+const WelcomeScreen = preloadableLazy(() => import('../features/onboarding/presentation/WelcomeScreen'), 'WelcomeScreen');
+const StepperScreen = preloadableLazy(() => import('../features/onboarding/presentation/StepperScreen'), 'StepperScreen');
 const LoginPage = preloadableLazy(() => import('../features/auth/presentation/LoginPage'), 'LoginPage');
 const RegisterPage = preloadableLazy(() => import('../features/auth/presentation/RegisterPage'), 'RegisterPage');
 const OtpRoute = preloadableLazy(() => import('../features/auth/presentation/OtpRoute'), 'OtpRoute');

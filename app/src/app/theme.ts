@@ -21,7 +21,8 @@ export const theme = createTheme({
   },
   shape: { borderRadius: 12 },
   typography: {
-    fontFamily: 'Inter, system-ui, sans-serif',
+    // The fallbacks are the page's local faces scaled to Inter's metrics (index.html).
+    fontFamily: "Inter, 'Inter Fallback', 'Inter Fallback Arial', system-ui, sans-serif",
     button: { textTransform: 'none', fontWeight: 600 },
   },
   components: {

@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
 /**
- * Scripts only from this origin; the app also loads map tiles and weather from configurable
- * services, so images and API calls may go elsewhere.
+ * Scripts only from this origin (and the page's own inline scripts, by hash); the app also loads
+ * map tiles and weather from configurable services, so images and API calls may go elsewhere.
  */
 const CONTENT_SECURITY_POLICY = {
   defaultSrc: ["'self'"],
@@ -26,16 +29,19 @@ const CONTENT_SECURITY_POLICY = {
 
 /**
  * helmet's headers, worked out once: they depend on nothing in the request, and running its
- * middleware for every request costs more than most routes.
+ * middleware for every request costs more than most routes. `scriptHashes` are the base64
+ * SHA-256 digests of the inline scripts the pages may run.
  */
-export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
+export function securityHeaders(scriptHashes: readonly string[] = []): Readonly<Record<string, string>> {
   const headers: Record<string, string> = {};
   const recorder = {
     setHeader: (name: string, value: string) => void (headers[name] = value),
     removeHeader: (name: string) => void delete headers[name],
   };
   helmet({
-    contentSecurityPolicy: { directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: {
+      directives: { ...CONTENT_SECURITY_POLICY, scriptSrc: ["'self'", ...scriptHashes.map((hash) => `'sha256-${hash}'`)] },
+    },
     // The public map tile service refuses pages that send no Referer; the origin alone is enough.
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   })(
@@ -44,11 +50,22 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = (() => {
     () => {},
   );
   return headers;
-})();
+}
 
-export function installSecurityHeaders(app: FastifyInstance): void {
+export const SECURITY_HEADERS = securityHeaders();
+
+/** The digests of the built page's inline scripts (its first view is drawn before the app's code arrives). */
+export function pageScriptHashes(staticDir: string): string[] {
+  const page = path.join(staticDir, 'index.html');
+  if (!existsSync(page)) return [];
+  const scripts = readFileSync(page, 'utf8').matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g);
+  return [...scripts].map(([, body]) => createHash('sha256').update(body, 'utf8').digest('base64'));
+}
+
+export function installSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
+  const headers = scriptHashes.length > 0 ? securityHeaders(scriptHashes) : SECURITY_HEADERS;
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(SECURITY_HEADERS);
+    reply.headers(headers);
     // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
     if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
     done();

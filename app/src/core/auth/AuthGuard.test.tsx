@@ -11,12 +11,12 @@ import { HttpException } from '../network/HttpException';
 import { AuthGuard } from './AuthGuard';
 import { SERVER_UNREACHABLE } from './storedSessionCheck';
 
-function renderGate(prefs: Record<string, string | number | boolean>, answer?: () => Promise<CurrentUserResult | null>, route = '/home') {
+function renderGate(prefs: Record<string, string | number | boolean>, answer?: () => Promise<CurrentUserResult | null>, route = '/home', presumed = false) {
   const repo = new FakeAuthRepository();
   if (answer) repo.currentUserAnswer = answer;
   const store = storeWithRepository(repo);
   const harness = renderWithApp(
-    <AuthGuard redirectRoute="/auth/login">
+    <AuthGuard redirectRoute="/auth/login" presumed={presumed}>
       <p>écran protégé</p>
     </AuthGuard>,
     { store, prefs: new MemoryPreferences(prefs), route, routes: { '/auth/login': routeStandIn('/auth/login') } },
@@ -34,6 +34,17 @@ describe('AuthGuard', () => {
     expect(await screen.findByText('écran protégé')).toBeVisible();
     expect(store.get(userProvider)).toMatchObject({ nom: 'Kaboré', prenom: 'Issa', phone: '70000000', callingCode: '+226', password: '' });
     expect(stack.currentRoute).toBe('/home');
+  });
+
+  it('shows the screen of a start on a live session while it is checked, and leaves it for the login on a refusal', async () => {
+    const answer = deferred<CurrentUserResult | null>();
+    const { stack, prefs } = renderGate({ jwt_token: 'tok', user_id: 3 }, () => answer.promise, '/home', true);
+    expect(screen.getByText('écran protégé')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await act(async () => answer.reject(HttpException.badResponse(401, {})));
+    await waitFor(() => expect(stack.currentRoute).toBe('/auth/login'));
+    expect(screen.queryByText('écran protégé')).not.toBeInTheDocument();
+    expect(prefs.snapshot()).toEqual({});
   });
 
   type Answer = (() => Promise<CurrentUserResult | null>) | undefined;

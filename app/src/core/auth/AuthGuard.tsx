@@ -18,13 +18,18 @@ interface Props {
   children: ReactNode;
   /** Where a farmer without a valid session is sent. */
   redirectRoute: string;
+  /**
+   * The start found a live session on the phone and opened this screen on it: the screen shows
+   * while the server confirms the session (a refusal still sends the farmer to the login).
+   */
+  presumed?: boolean;
 }
 
 /**
  * Shows its screen once the server has confirmed the stored session, or could not be reached
  * (the farmer stays signed in and is told); only a refused session is sent to the login.
  */
-export function AuthGuard({ children, redirectRoute }: Props) {
+export function AuthGuard({ children, redirectRoute, presumed = false }: Props) {
   const navigator = useNavigator();
   const routeName = useRouteName();
   const getCurrentUser = useAtomValue(getCurrentUserProvider);
@@ -66,7 +71,7 @@ export function AuthGuard({ children, redirectRoute }: Props) {
     if (check === 'not authenticated' && routeName !== redirectRoute) navigator.replace(redirectRoute);
   }, [check, navigator, redirectRoute, routeName]);
 
-  if (check === 'authenticated') return children;
+  if (check === 'authenticated' || (check === 'checking' && presumed)) return children;
   if (check === 'not authenticated') return null;
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>

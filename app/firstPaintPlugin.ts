@@ -1,0 +1,90 @@
+import type { Plugin, Rollup } from 'vite';
+
+// The faces the first screens draw with: asked for with the app's code, not once its styles are read.
+const FIRST_FACES = /^assets\/inter-latin-(400|700)-normal-[\w-]+\.woff2$/;
+
+// The screens a start can open on (as the page's first-screen script names them), by the modules
+// whose code they need before drawing.
+const FIRST_SCREENS: Record<string, readonly string[]> = {
+  login: ['/features/auth/presentation/LoginPage.tsx'],
+  home: ['/features/user_dashboard/presentation/screens/HomePage.tsx', '/core/auth/AuthGuard.tsx'],
+  welcome: ['/features/onboarding/presentation/WelcomeScreen.tsx'],
+};
+
+type Tag = [string, Record<string, string>];
+
+/**
+ * The built page asks for the app's code, styles and fonts only once its static view is painted:
+ * requests started before the first paint compete with the page for a slow network, and the view
+ * needs none of them. The first screen's own chunks are asked for at the same time, with the entry.
+ */
+export function firstPaintPlugin(): Plugin {
+  return {
+    name: 'verdalune-first-paint',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle ?? {};
+        const tags: Tag[] = [];
+        // Vite's own tags for the entry (script, styles, preloads) leave the head for the loader.
+        const page = html.replace(/\s*<(script|link)\b[^>]*\b(?:src|href)="(\/assets\/[^"]+)"[^>]*>(?:<\/script>)?/g, (tag, kind: string, url: string) => {
+          if (kind === 'script') tags.push(['script', { type: 'module', crossorigin: '', src: url }]);
+          else if (/rel="stylesheet"/.test(tag)) tags.push(['link', { rel: 'stylesheet', crossorigin: '', href: url }]);
+          else if (/rel="modulepreload"/.test(tag)) tags.push(['link', { rel: 'modulepreload', crossorigin: '', href: url }]);
+          else return tag;
+          return '';
+        });
+        for (const file of Object.keys(bundle).filter((name) => FIRST_FACES.test(name))) {
+          tags.push(['link', { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` }]);
+        }
+        const screens = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, modules]) => [name, chunksOf(bundle, modules)]));
+        return page.replace('</body>', `<script>${loader(tags, screens)}</script>\n  </body>`);
+      },
+    },
+  };
+}
+
+/** The chunk files of these modules with their static imports, as preload paths. */
+function chunksOf(bundle: Rollup.OutputBundle, modules: readonly string[]): string[] {
+  const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (files.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+    files.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  for (const module of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+    if (!chunk) throw new Error(`first screen module ${module} has no chunk of its own`);
+    visit(chunk.fileName);
+  }
+  return [...files].map((file) => `/${file}`);
+}
+
+function loader(tags: Tag[], screens: Record<string, string[]>): string {
+  return `
+      (function () {
+        var tags = ${JSON.stringify(tags)};
+        var screens = ${JSON.stringify(screens)};
+        var first = screens[document.documentElement.getAttribute('data-first')] || [];
+        first.forEach(function (href) { tags.push(['link', { rel: 'modulepreload', crossorigin: '', href: href }]); });
+        var started = false;
+        function start() {
+          if (started) return;
+          started = true;
+          tags.forEach(function (tag) {
+            var element = document.createElement(tag[0]);
+            for (var name in tag[1]) element.setAttribute(name, tag[1][name]);
+            document.head.appendChild(element);
+          });
+        }
+        // After the first paint: the frame that paints, then a task. A hidden page paints nothing.
+        if (document.visibilityState === 'hidden') start();
+        else requestAnimationFrame(function () { setTimeout(start, 0); });
+        document.addEventListener('visibilitychange', start);
+      })();
+    `;
+}
