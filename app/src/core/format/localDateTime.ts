@@ -6,3 +6,13 @@ export function localIsoDateTime(date: Date): string {
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
   return `${day}T${time}`;
 }
+
+/** Local time of day as the screens write it: 07:05. */
+export function localClockTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** Local calendar date as the screens write it: 03/02/2026. */
+export function localCalendarDate(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}

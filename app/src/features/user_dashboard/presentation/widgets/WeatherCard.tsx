@@ -4,9 +4,9 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { useSetAtom } from 'jotai';
 import { useEffect, type ReactNode } from 'react';
+import { localClockTime } from '../../../../core/format/localDateTime';
 import { useWeatherState } from '../../../weather/presentation/providers/useWeatherState';
 import { weatherProvider } from '../../../weather/presentation/providers/weatherProvider';
 import { WeatherIcon } from './weatherIcon';
@@ -37,7 +37,7 @@ export function WeatherCard() {
         <Typography sx={{ fontSize: 26, fontWeight: 700 }}>{`${temperature.toFixed(1)}°C`}</Typography>
         <Typography sx={{ fontWeight: 600 }}>{description}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{city}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Mise à jour: ${format(lastUpdated, 'HH:mm')}`}</Typography>
+        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{`Mise à jour: ${localClockTime(lastUpdated)}`}</Typography>
       </>
     );
   }
