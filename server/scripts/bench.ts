@@ -1,11 +1,16 @@
 // Measures the built server against a bare Fastify route in the same run, with autocannon:
-//   npm run build && npx tsx server/scripts/bench.ts [--pg postgres://…/db] [--before /path/to/other/checkout] [--profile DIR]
+//   npm run build && npx tsx server/scripts/bench.ts [--pg postgres://…/db] [--before /path/to/other/checkout]
+//     [--only fields,dashboard,analyses] [--profile DIR]
 // Each target gets 100 connections for 10 s on 127.0.0.1. The server, the bare Fastify app and
 // the load generator run in their own processes; the server's CPU time per request is read from
-// /proc, so the figures do not depend on how busy the load generator is. `--pg` runs the server on
-// that PostgreSQL database (its tables are created on start); `--before` measures another
-// checkout's built server the same way, side by side; `--profile` writes the server's CPU profile
-// (open it in Chrome's DevTools) into DIR. The server logs at its default level.
+// /proc, so the figures do not depend on how busy the load generator is. The bare route is
+// measured again right before each build's routes, and each build is compared with its own bare
+// figure, so a machine whose load changes during the run still gives a fair side by side.
+// `--pg` runs the server on that PostgreSQL database (its tables are created on start);
+// `--before` measures another checkout's built server the same way; `--only` picks some of the
+// routes; `--profile` writes the server's CPU profile (open it in Chrome's DevTools) into DIR.
+// The server logs at its default level, with the daily analysis limits raised so the analyses
+// route is measured rather than its 429.
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,7 +21,12 @@ import autocannon from 'autocannon';
 import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const { values: options } = parseArgs({ options: { pg: { type: 'string' }, before: { type: 'string' }, profile: { type: 'string' } } });
+const { values: options } = parseArgs({
+  options: { pg: { type: 'string' }, before: { type: 'string' }, only: { type: 'string' }, profile: { type: 'string' } },
+});
+const ROUTES = ['fields', 'dashboard', 'analyses'] as const;
+const only = options.only?.split(',').map((name) => name.trim()) ?? [...ROUTES];
+for (const name of only) if (!(ROUTES as readonly string[]).includes(name)) throw new Error(`--only takes ${ROUTES.join(', ')}`);
 const CLOCK_TICKS_PER_SECOND = 100;
 const DURATION_S = 10;
 
@@ -42,14 +52,13 @@ async function main(): Promise<void> {
   const builds: [string, string][] = [['this checkout', repoRoot]];
   if (options.before) builds.unshift(['before', path.resolve(options.before)]);
   try {
-    const bareRow = await measure('bare Fastify GET /bare', bare.child, { url: `http://127.0.0.1:${bare.port}/bare` });
-    for (const [label, root] of builds) await benchBuild(label, root, bareRow);
+    for (const [label, root] of builds) await benchBuild(label, root, bare);
   } finally {
     bare.child.kill();
   }
 }
 
-async function benchBuild(label: string, root: string, bareRow: Row): Promise<void> {
+async function benchBuild(label: string, root: string, bare: { child: ChildProcess; port: number }): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-bench-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
@@ -57,6 +66,8 @@ async function benchBuild(label: string, root: string, bareRow: Row): Promise<vo
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,
+    DAILY_SOIL_ANALYSES: '100000000',
+    DAILY_PHOTO_ANALYSES: '100000000',
     ...(options.pg && { DATABASE_URL: options.pg }),
   }, root);
   try {
@@ -70,10 +81,13 @@ async function benchBuild(label: string, root: string, bareRow: Row): Promise<vo
     }
     const reading = JSON.stringify({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 });
     for (let i = 0; i < 20; i++) await fetch(`${api}/soil-analyses`, { method: 'POST', headers: auth, body: reading });
+    const bareRow = await measure('bare Fastify GET /bare', bare.child, { url: `http://127.0.0.1:${bare.port}/bare` });
     const rows = [bareRow];
-    rows.push(await measure('GET /api/fields (5 fields)', server.child, { url: `${api}/fields`, headers: auth }));
-    rows.push(await measure('GET /api/dashboard', server.child, { url: `${api}/dashboard`, headers: auth }));
-    rows.push(await measure('POST /api/soil-analyses', server.child, { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }));
+    if (only.includes('fields')) rows.push(await measure('GET /api/fields (5 fields)', server.child, { url: `${api}/fields`, headers: auth }));
+    if (only.includes('dashboard')) rows.push(await measure('GET /api/dashboard', server.child, { url: `${api}/dashboard`, headers: auth }));
+    if (only.includes('analyses')) {
+      rows.push(await measure('POST /api/soil-analyses', server.child, { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }));
+    }
     console.log(`\n### ${label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${idleRssMb} MB\n`);
     console.log('| Route | Requests/s | vs bare | Server CPU µs/request | vs bare | p99 (ms) | mean (ms) | Non-2xx + errors |');
     console.log('|---|---|---|---|---|---|---|---|');

@@ -2,9 +2,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
 import { DatabaseRateStore } from './accounts/DatabaseRateStore.js';
 import { OtpService } from './accounts/OtpService.js';
@@ -85,27 +84,32 @@ const trustHops = (hops: number) => (_address: string, hop: number) => hop < hop
  * and reply: the method, path, client address, status and time, nothing a secret travels in.
  */
 class OneLinePerRequest extends LogController {
+  /** The request's own logger without the redaction: the line holds only the fields above. */
+  #lines?: FastifyBaseLogger;
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
     const line = { ...loggedRequest(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request');
+    if (error) {
+      reply.log.error({ ...line, err: error }, 'request errored');
+      return;
+    }
+    this.#lines ??= request.server.log.child({}, { redact: [] });
+    this.#lines.info({ reqId: request.id, ...line }, 'request');
   }
 }
 
 /** The whole server, ready to `listen` or to be called through `inject`. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const logLines = deps.logger === false ? undefined : logDestination(deps.logStream);
   const app = Fastify({
-    logger:
-      deps.logger === false
-        ? false
-        : {
-            level: settings.logLevel,
-            redact: { paths: REDACTED, censor: '[secret]' },
-            serializers: { req: loggedRequest },
-            stream: logDestination(deps.logStream),
-          },
+    logger: logLines && {
+      level: settings.logLevel,
+      redact: { paths: REDACTED, censor: '[secret]' },
+      serializers: { req: loggedRequest },
+      stream: logLines,
+    },
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // A slow client may take its time, but never hold a connection forever.
     requestTimeout: settings.requestTimeoutMs,
@@ -115,6 +119,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     frameworkErrors: answerError,
     logController: new OneLinePerRequest(),
   });
+  if (logLines) app.addHook('onClose', () => logLines.close());
   const db = await createDatabase(settings, (error) => app.log.error({ err: error }, 'database connection lost'));
   app.addHook('onClose', () => db.destroy());
   const services = createServices(settings, db, deps);
@@ -132,7 +137,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   // With PostgreSQL several servers may share the database: they share the counts too.
   const rateStore = settings.databaseUrl ? new DatabaseRateStore(db) : undefined;
   await app.register(rateLimit, { global: false, ...(rateStore && { store: function SharedStore() { return rateStore; } as unknown as RateLimitPluginOptions['store'] }) });
-  await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
 
   await app.register(
     async (api) => {

@@ -41,6 +41,24 @@ describeEachDatabase('fields and plots', (backend) => {
     expect((await call('PUT', `/parcels/${plot.json().data.id}`, { name: 'x', area: 1, field_id: String(field.id) })).statusCode).toBe(404);
   });
 
+  it('lists the fields oldest first exactly as they were created, whatever their texts and numbers', async () => {
+    const other = await h.farmer();
+    const inputs = [
+      { name: 'Champ "du bas" \\ côté', location: 'Kaya\n🌾 près du marigot', latitude: 12.345678901234567, longitude: -1.5, area: 4 },
+      { name: 'Bas-fond', location: '', latitude: -0.000001, longitude: 179.99999999999997 },
+      { name: 'Été', location: '\t<b>&</b>', latitude: 0, longitude: 0, area: 0.1 + 0.2 },
+    ];
+    const created = [];
+    for (const input of inputs) {
+      created.push((await h.request({ method: 'POST', url: '/api/fields', payload: input, token: other.token })).json().data);
+    }
+    const listed = await h.request({ method: 'GET', url: '/api/fields', token: other.token });
+    expect(listed.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(listed.json()).toEqual({ status: 'success', data: created });
+    const none = await h.farmer();
+    expect((await h.request({ method: 'GET', url: '/api/fields', token: none.token })).json()).toEqual({ status: 'success', data: [] });
+  });
+
   it('keeps a field created without an area and leaves the area of an update without one', async () => {
     const field = await newField();
     expect(field.area).toBeNull();

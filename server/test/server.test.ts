@@ -212,6 +212,11 @@ describe('server faults and logs', () => {
       done();
     },
   });
+  // The log writes the lines of a turn of the event loop together, at its end.
+  const logged = async () => {
+    await new Promise((resolve) => setImmediate(resolve));
+    return lines.join('');
+  };
   const failingClassifier = { classify: async () => Promise.reject(new Error('model exploded at /srv/secret/model.onnx')) };
   let h: Harness;
   beforeAll(async () => {
@@ -224,7 +229,18 @@ describe('server faults and logs', () => {
     const answer = await h.request({ method: 'POST', url: '/api/anomaly-analyses/img', token: farmer.token, ...multipart('image', JPEG) });
     expect(answer.statusCode).toBe(500);
     expect(answer.json()).toEqual({ status: 'failed', message: 'Erreur interne du serveur' });
-    expect(lines.join('')).toContain('model exploded');
+    expect(await logged()).toContain('model exploded');
+  });
+
+  it('writes one line per request: method, path without its query, client address, status and time', async () => {
+    const farmer = await h.farmer();
+    await logged();
+    lines.length = 0;
+    await h.request({ method: 'GET', url: '/api/fields/999/parcels?page=2', token: farmer.token, remoteAddress: '10.1.2.4' });
+    const entries = (await logged()).trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(entries).toEqual([
+      { level: 30, time: expect.any(Number), pid: process.pid, hostname: expect.any(String), reqId: expect.any(String), method: 'GET', url: '/api/fields/999/parcels', remoteAddress: '10.1.2.4', status: 404, ms: expect.any(Number), msg: 'request' },
+    ]);
   });
 
   it('writes no password, code or token to the logs', async () => {
@@ -238,7 +254,7 @@ describe('server faults and logs', () => {
     await h.request({ method: 'GET', url: '/api/auth/me', token });
     // A token put in the address by a careless client stays out of the log too.
     await h.request({ method: 'GET', url: `/api/auth/me?access_token=${token}&t=${token}` });
-    const log = lines.join('');
+    const log = await logged();
     expect(log).toContain('/api/auth/me');
     for (const secret of [password, code, h.lastCode('+22670999999'), token]) expect(log).not.toContain(secret);
   });

@@ -19,7 +19,7 @@ export class FarmService {
     private readonly db: Db,
     private readonly dialect: Dialect,
   ) {
-    this.fields = new FieldRepository(db);
+    this.fields = new FieldRepository(db, dialect);
     this.parcels = new ParcelRepository(db);
   }
 

@@ -1,7 +1,9 @@
 import type { Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
-import type { FieldTable } from '../db/schema.js';
+import { jsonArrayOf } from '../db/jsonArrayOf.js';
+import type { Dialect } from '../db/migrations.js';
 import { preparedQuery } from '../db/preparedQuery.js';
+import type { FieldTable } from '../db/schema.js';
 
 export type FieldRow = Selectable<FieldTable>;
 
@@ -13,13 +15,29 @@ export interface FieldInput {
   area?: number;
 }
 
+/** A field as the API shows it: every column, in this order. */
+const FIELD_COLUMNS = ['id', 'user_id', 'name', 'location', 'latitude', 'longitude', 'area', 'created_at', 'updated_at'] as const satisfies readonly (keyof FieldTable)[];
+
 /** Fields of one farmer; every query is scoped to the owner. */
 export class FieldRepository {
   /** The farmer's fields, oldest first. */
   readonly list: (userId: number) => Promise<FieldRow[]>;
+  readonly #listJson;
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    dialect: Dialect,
+  ) {
     this.list = preparedQuery(db, [0], (userId: number) => db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id'));
+    this.#listJson = preparedQuery(db, [0], (userId: number) =>
+      db.selectFrom('fields').select(jsonArrayOf(dialect, FIELD_COLUMNS, 'id').as('json')).where('user_id', '=', userId),
+    );
+  }
+
+  /** The farmer's fields, oldest first, as the JSON array text of `FieldRow`s the list answer carries. */
+  async listJson(userId: number): Promise<string> {
+    const [row] = await this.#listJson(userId);
+    return row?.json ?? '[]';
   }
 
   async count(userId: number): Promise<number> {

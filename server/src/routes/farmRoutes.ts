@@ -40,7 +40,10 @@ const parcelBody = z.object({
 export async function farmRoutes(app: FastifyInstance, { farm, authenticate, idempotent }: Services): Promise<void> {
   app.addHook('preHandler', authenticate);
 
-  app.get('/fields', async (request) => ({ status: 'success', data: (await farm.fields.list(request.user.id)) }));
+  // The most frequent read: the list goes out as the database wrote it.
+  app.get('/fields', async (request, reply) =>
+    reply.type('application/json; charset=utf-8').send(`{"status":"success","data":${await farm.fields.listJson(request.user.id)}}`),
+  );
 
   app.post('/fields', idempotent, async (request, reply) => {
     const field = await farm.fields.create(request.user.id, parseBody(fieldBody, request.body));

@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, invalidInput } from '../http/HttpError.js';
 import { DecodeQueue } from '../plant/DecodeQueue.js';
@@ -24,6 +25,8 @@ const refusal = (message: string) => ({ status: 'failed', data: { status: 'faile
 export async function plantRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { analyses, photos, authenticate, idempotent, plantClassifier, plantKnowledge, settings } = services;
   const decodeQueue = new DecodeQueue(DECODES_AT_ONCE, PHOTOS_WAITING_PER_FARMER);
+  // Here only: the plugin's hooks run on every request of the scope it is registered in.
+  await app.register(multipart, { limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, parts: 11 } });
 
   app.post('/anomaly-analyses/img', { preHandler: [authenticate, idempotent.preHandler], onSend: idempotent.onSend }, async (request, reply) => {
     const bytes = await readImagePart(request);
