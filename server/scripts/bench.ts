@@ -18,7 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { cpuTicks, post, rssMb, start } from './benchSupport.js';
+import { cpuTicks, post, rssMb, serveArgs, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({
@@ -62,7 +62,7 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-bench-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
-  const server = await start([...profile, 'server/dist/main.js'], {
+  const server = await start([...profile, ...serveArgs(root)], {
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,

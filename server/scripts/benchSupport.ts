@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import path from 'node:path';
 
 /** User plus system CPU time of a process so far, in clock ticks. */
 export function cpuTicks(child: ChildProcess): number {
@@ -13,6 +14,12 @@ export function cpuTicks(child: ChildProcess): number {
 export function rssMb(child: ChildProcess): number {
   const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
   return Math.round(Number(match?.[1] ?? 0) / 1024);
+}
+
+/** Node's arguments for a checkout's built server as its `npm run serve` starts it, flags included. */
+export function serveArgs(root: string): string[] {
+  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: { serve: string } };
+  return scripts.serve.split(/\s+/).slice(1);
 }
 
 export async function post<T = unknown>(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<T> {

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TEST_MODEL_COLOURS, writeTestModel } from '../scripts/make-test-model.js';
-import { KnowledgeBase } from '../src/plant/KnowledgeBase.js';
 import { loadPlantServices } from '../src/plant/loadPlantServices.js';
 import { DEFAULT_NORMALISATION, OnnxPlantClassifier } from '../src/plant/OnnxPlantClassifier.js';
 
@@ -28,11 +27,10 @@ describe('loadPlantServices', () => {
       () => ({ plantModelPath: join(dir, 'missing.onnx'), plantLabelsPath: paths.labelsPath }),
       /not found \(.*missing\.onnx\).*refused/,
     ],
-  ])('gives the knowledge base alone with %s', async (_name, settings, line) => {
+  ])('gives neither classifier nor knowledge base with %s', async (_name, settings, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const services = await loadPlantServices(settings(), {});
-    expect(services.plantClassifier).toBeUndefined();
-    expect(services.plantKnowledge).toBeInstanceOf(KnowledgeBase);
+    expect(services).toEqual({});
     expect(log.mock.calls.flat().join('\n')).toMatch(line);
   });
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { CompiledQuery, type Driver, Kysely, PostgresDialect, type PostgresPool, SqliteDialect, type SqliteDatabase } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Settings } from '../settings.js';
 import { type Dialect, migrateToLatest } from './migrations.js';
 import type { DatabaseSchema } from './schema.js';
@@ -21,7 +21,7 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
   const db = new Kysely<DatabaseSchema>({
     dialect: settings.databaseUrl
-      ? new PostgresDialect({ pool: namedReads(postgresPool(settings.databaseUrl, onConnectionLost)) })
+      ? new PostgresDialect({ pool: namedReads(await postgresPool(settings.databaseUrl, onConnectionLost)) })
       : new ImmediateSqliteDialect({ database: openSqlite(settings.dataDir) }),
   });
   try {
@@ -48,9 +48,11 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
-function postgresPool(connectionString: string, onConnectionLost: (error: Error) => void): pg.Pool {
+async function postgresPool(connectionString: string, onConnectionLost: (error: Error) => void): Promise<pg.Pool> {
+  // Loaded only for PostgreSQL: a server on SQLite does not hold the driver in memory.
+  const { default: { Pool } } = await import('pg');
   // A database that does not answer fails the request after 5 s instead of holding it.
-  const pool = new pg.Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
+  const pool = new Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
   // An idle connection that drops is reported here; one that drops while a request holds it
   // is reported on the connection itself, where nobody else listens.
   pool.on('error', onConnectionLost);

@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import type { Settings } from '../settings.js';
-import { KnowledgeBase } from './KnowledgeBase.js';
 import type { Normalisation } from './imageTensor.js';
 import type { PlantClassifier } from './PlantClassifier.js';
 import type { PlantKnowledge } from './PlantKnowledge.js';
@@ -13,7 +12,8 @@ export interface PlantServices {
 type Env = Record<string, string | undefined>;
 
 /**
- * The knowledge base always; the classifier only when a model and its labels are installed.
+ * The classifier and the knowledge base that describes its classes, when a model and its labels
+ * are installed; neither without them, when photos are refused before either is asked.
  * PLANT_INPUT_MEAN and PLANT_INPUT_STD ("r,g,b") override the ImageNet normalisation for
  * models trained otherwise (e.g. "0,0,0" and "1,1,1" for plain 0..1 pixels).
  */
@@ -21,26 +21,25 @@ export async function loadPlantServices(
   settings: Pick<Settings, 'plantModelPath' | 'plantLabelsPath'>,
   env: Env = process.env,
 ): Promise<PlantServices> {
-  const plantKnowledge = new KnowledgeBase();
   const { plantModelPath: modelPath, plantLabelsPath: labelsPath } = settings;
   if (!modelPath || !labelsPath) {
     console.log('No plant recognition model installed (PLANT_MODEL_PATH, PLANT_LABELS_PATH): plant photos will be refused.');
-    return { plantKnowledge };
+    return {};
   }
   const absent = [modelPath, labelsPath].filter((file) => !existsSync(file));
   if (absent.length > 0) {
     console.log(`Plant recognition model not found (${absent.join(', ')}): plant photos will be refused.`);
-    return { plantKnowledge };
+    return {};
   }
   // ONNX Runtime and the image library cost tens of MB: loaded only for a model that is there.
-  const { DEFAULT_NORMALISATION, OnnxPlantClassifier } = await import('./OnnxPlantClassifier.js');
+  const [{ DEFAULT_NORMALISATION, OnnxPlantClassifier }, { KnowledgeBase }] = await Promise.all([import('./OnnxPlantClassifier.js'), import('./KnowledgeBase.js')]);
   const plantClassifier = await OnnxPlantClassifier.load({
     modelPath,
     labelsPath,
     normalisation: normalisation(env, DEFAULT_NORMALISATION),
   });
   console.log(`Plant recognition model loaded from ${modelPath}`);
-  return { plantClassifier, plantKnowledge };
+  return { plantClassifier, plantKnowledge: new KnowledgeBase() };
 }
 
 function normalisation(env: Env, defaults: Normalisation): Normalisation {
