@@ -17,6 +17,7 @@ import { idempotentRoute } from './http/idempotency.js';
 import { IdempotencyKeys } from './http/IdempotencyKeys.js';
 import { installJsonBodies } from './http/jsonBody.js';
 import { logDestination } from './http/logDestination.js';
+import { lazyRequestLogger } from './http/requestLogger.js';
 import { installSecurityHeaders, pageScriptHashes } from './http/securityHeaders.js';
 import { DatabasePhotoStore, FolderPhotoStore } from './plant/PhotoStore.js';
 import type { PlantClassifier } from './plant/PlantClassifier.js';
@@ -110,6 +111,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       serializers: { req: loggedRequest },
       stream: logLines,
     },
+    ...(logLines && { childLoggerFactory: lazyRequestLogger }),
     trustProxy: typeof settings.trustProxy === 'number' ? trustHops(settings.trustProxy) : settings.trustProxy,
     // A slow client may take its time, but never hold a connection forever.
     requestTimeout: settings.requestTimeoutMs,
