@@ -167,9 +167,9 @@ describe('AnalysisScreen results', () => {
     await advance(5000);
     expect(screen.getByText('Analyse du sol en cours...')).toBeInTheDocument();
     act(() => store.set(recommendationsProvider, CROPS.slice(0, 1)));
-    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Résultat' })).not.toBeInTheDocument();
     await service.finish();
-    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Résultat' })).toBeInTheDocument();
   });
 
   it('waits on when its run was replaced by a newer reading', async () => {
@@ -265,9 +265,9 @@ describe('AnalysisScreen results', () => {
     act(() => readings.next(reading(100)));
     await advance(5000);
     await advance(499);
-    expect(screen.queryByText('Résultat')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Résultat' })).not.toBeInTheDocument();
     await advance(1);
-    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Résultat' })).toBeInTheDocument();
     await advance(0);
 
     expect(sent).toHaveLength(1);
@@ -290,7 +290,7 @@ describe('AnalysisScreen without a network', () => {
     await advance(5500);
     await advance(0);
 
-    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Résultat' })).toBeInTheDocument();
     expect(screen.getByRole('status')).toHaveTextContent('En attente de connexion');
     expect(screen.getByText('Description')).toBeInTheDocument();
     expect(screen.getByText('Conseils')).toBeInTheDocument();
@@ -377,12 +377,12 @@ describe('AnalysisScreen dialogs', () => {
     const later = open({ store, prefs: { [SessionKeys.jwtToken]: 'tok' } });
     act(() => later.readings.next(reading(101)));
     await advance(5500);
-    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Résultat' })).toBeInTheDocument();
     expect(store.get(npkDataProvider)?.n).toBe(101);
     first.resolve({ status: 500, data: { status: 'failed', message: 'Erreur interne du serveur' } });
     await advance(0);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByText('Résultat')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Résultat' })).toBeInTheDocument();
     expect(store.get(recommendationsProvider)).toEqual([{ crop: 'maïs', compatibilityScore: 90 }]);
   });
 

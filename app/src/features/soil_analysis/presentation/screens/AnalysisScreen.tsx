@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { Activity, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../../../../app/ErrorBoundary';
 import { errorText } from '../../../../core/errors/AppException';
 import { HttpException } from '../../../../core/network/HttpException';
@@ -16,6 +16,7 @@ import { AnalysisWaitingView } from '../widgets/AnalysisWaitingView';
 import { AnalysisResultView } from '../widgets/AnalysisResultView';
 import { exportServiceProvider } from '../providers/exportProviders';
 import { MessageDialog } from '../../../../ui/MessageDialog';
+import type { NPKData } from '../../../sensor/domain/entities/NPKData';
 import { soilReportOf, useResultActions } from './useResultActions';
 
 const MAX_LOG_LINES = 5;
@@ -44,6 +45,7 @@ export function AnalysisScreen() {
   const [resultsShown, setResultsShown] = useState(false);
   const [noCropAnswer, setNoCropAnswer] = useState(false);
   const [waitingForNetwork, setWaitingForNetwork] = useState(false);
+  const [finalReading, setFinalReading] = useState<NPKData | null>(null);
   const mounted = useRef(true);
   const onAction = useResultActions(args, data, recommendations, assessment);
 
@@ -93,10 +95,12 @@ export function AnalysisScreen() {
     if (!args) return;
     const collector = new ReadingCollector(store.get(analysisReadingsProvider) ?? store.get(npkDataStreamProvider), {
       onReading: (line) => setLogs((lines) => [...lines, line].slice(-MAX_LOG_LINES)),
-      onFinished: (last) =>
+      onFinished: (last) => {
+        setFinalReading(last);
         void analysisServiceOf(store)
           .fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() })
-          .then((outcome) => showOutcomeRef.current(outcome)),
+          .then((outcome) => showOutcomeRef.current(outcome));
+      },
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
         console.log(message);
@@ -115,8 +119,6 @@ export function AnalysisScreen() {
   }, [resultsShown, data, recommendations, assessment]);
 
   const origin = args ? originLine(args) : null;
-  if (!resultsShown) return <AnalysisWaitingView origin={origin} logs={logs} />;
-
   const openCrop = (crop: string) => {
     try {
       void navigator.open('/soil_analysis/crop_detail', crop);
@@ -125,20 +127,30 @@ export function AnalysisScreen() {
       messages.show(`Erreur lors de la navigation: ${errorText(error)}`, { color: '#D32F2F' });
     }
   };
+  // Drawn hidden from the end of the collection, while the reading is sent: showing the answer
+  // then only fills in what changed, instead of building the whole view on a slow phone.
+  const shown = resultsShown ? data : (data ?? finalReading);
   return (
-    <ErrorBoundary>
-      <AnalysisResultView
-        origin={origin}
-        data={data}
-        description={data ? generateSoilDescription(data) : null}
-        recommendations={recommendations}
-        assessment={assessment}
-        areaHa={args?.areaHa ?? null}
-        noCropAnswer={noCropAnswer}
-        waitingForNetwork={waitingForNetwork ? (data ? generateSoilRecommendations(data) : []) : null}
-        onAction={onAction}
-        onOpenCrop={openCrop}
-      />
-    </ErrorBoundary>
+    <>
+      {!resultsShown && <AnalysisWaitingView origin={origin} logs={logs} />}
+      {(resultsShown || finalReading) && (
+        <Activity mode={resultsShown ? 'visible' : 'hidden'}>
+          <ErrorBoundary>
+            <AnalysisResultView
+              origin={origin}
+              data={shown}
+              description={shown ? generateSoilDescription(shown) : null}
+              recommendations={recommendations}
+              assessment={assessment}
+              areaHa={args?.areaHa ?? null}
+              noCropAnswer={noCropAnswer}
+              waitingForNetwork={waitingForNetwork ? (shown ? generateSoilRecommendations(shown) : []) : null}
+              onAction={onAction}
+              onOpenCrop={openCrop}
+            />
+          </ErrorBoundary>
+        </Activity>
+      )}
+    </>
   );
 }
