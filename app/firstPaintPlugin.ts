@@ -16,7 +16,8 @@ type Tag = [string, Record<string, string>];
 /**
  * The built page asks for the app's code, styles and fonts only once its static view is painted:
  * requests started before the first paint compete with the page for a slow network, and the view
- * needs none of them. The first screen's own chunks are asked for at the same time, with the entry.
+ * needs none of them (a page the service worker serves asks at once). The first screen's own
+ * chunks are asked for at the same time, with the entry.
  */
 export function firstPaintPlugin(): Plugin {
   return {
@@ -81,8 +82,9 @@ function loader(tags: Tag[], screens: Record<string, string[]>): string {
             document.head.appendChild(element);
           });
         }
-        // After the first paint: the frame that paints, then a task. A hidden page paints nothing.
-        if (document.visibilityState === 'hidden') start();
+        // After the first paint: the frame that paints, then a task. A hidden page paints nothing,
+        // and files the worker answers from the phone take nothing from the network: at once then.
+        if (document.visibilityState === 'hidden' || (navigator.serviceWorker && navigator.serviceWorker.controller)) start();
         else requestAnimationFrame(function () { setTimeout(start, 0); });
         document.addEventListener('visibilitychange', start);
       })();
