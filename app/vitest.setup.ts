@@ -4,14 +4,13 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { staleData } from './src/core/offline/staleData';
 import { loadPhoneRules } from './src/features/auth/presentation/phoneCountry';
 import { preloadHomeTabs } from './src/features/user_dashboard/presentation/screens/HomePage';
-import { MessageBar } from './src/platform/messages/MessagesProvider';
-import { OverlayFrame } from './src/platform/navigation/NavigatorView';
+import { preloadOverlays } from './src/platform/navigation/NavigatorView';
 import { MemoryFarmerStore } from './src/platform/storage/MemoryFarmerStore';
 import { setFarmerStore } from './src/platform/storage/sharedFarmerStore';
 
 // What the app loads after its first screen (the phone rules, the frames of sheets, dialogs and
 // messages, the home's other tabs) is there from the start in screen tests, which expect it drawn at once.
-beforeAll(() => Promise.all([loadPhoneRules(), OverlayFrame.preload(), MessageBar.preload(), preloadHomeTabs()]));
+beforeAll(() => Promise.all([loadPhoneRules(), preloadOverlays(), preloadHomeTabs()]));
 
 // jsdom has no IndexedDB: each test keeps the farmer data in memory (the IndexedDB store has its own test).
 beforeEach(() => {

@@ -61,7 +61,7 @@ export function MyApp({ initialRoute, onFirstScreen }: Props) {
     const unbind = bindBackButton(stack);
     onFirstScreen?.();
     whenIdle(() => {
-      preloadOverlays();
+      void preloadOverlays();
       likelyNextRoutes(initialRoute).forEach((next) => stack.prefetch(next));
     });
     return unbind;

@@ -9,11 +9,7 @@ import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
 import { setPreferences } from '../platform/preferences/sharedPreferences';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
-import { NavigatorView, preloadOverlays } from '../platform/navigation/NavigatorView';
-
-// The app brings the sheets' and dialogs' code once its first screen is idle; screens under test
-// start with it there.
-await preloadOverlays();
+import { NavigatorView } from '../platform/navigation/NavigatorView';
 
 export interface AppHarness extends RenderResult {
   store: AppStore;

@@ -11,8 +11,11 @@ import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 export const OverlayFrame = preloadableLazy(() => import('./OverlayFrame'), 'OverlayFrame');
 
 /** Brings the frames of dialogs, sheets and messages once the first screen is there; a failed load is tried again at first use. */
-export function preloadOverlays(): void {
-  Promise.all([OverlayFrame.preload(), MessageBar.preload()]).catch(() => undefined);
+export function preloadOverlays(): Promise<void> {
+  return Promise.all([OverlayFrame.preload(), MessageBar.preload()]).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 interface Props {
