@@ -59,6 +59,25 @@ describeEachDatabase('fields and plots', (backend) => {
     expect((await h.request({ method: 'GET', url: '/api/fields', token: none.token })).json()).toEqual({ status: 'success', data: [] });
   });
 
+  it('answers the list while another request holds a transaction open, with what is committed', async () => {
+    const other = await h.farmer();
+    const { db, farm } = h.app.services;
+    const list = async () => JSON.parse(await farm.fields.listJson(other.id)) as { name: string }[];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction().execute(async (tx) => {
+      const now = new Date().toISOString();
+      await tx.insertInto('fields').values({ user_id: other.id, name: 'Pas encore', location: '', latitude: 0, longitude: 0, area: null, created_at: now, updated_at: now }).execute();
+      await held;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    // On PostgreSQL the list takes another pooled connection; on SQLite, the read connection.
+    expect(await list()).toEqual([]);
+    release();
+    await transaction;
+    expect((await list()).map((f) => f.name)).toEqual(['Pas encore']);
+  });
+
   it('keeps a field created without an area and leaves the area of an update without one', async () => {
     const field = await newField();
     expect(field.area).toBeNull();

@@ -19,10 +19,11 @@ export const SQLITE_FILE = 'verdalune.sqlite';
  */
 export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>, onConnectionLost: (error: Error) => void = () => {}): Promise<Db> {
   const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
+  const sqlite = settings.databaseUrl ? undefined : openSqlite(settings.dataDir);
   const db = new Kysely<DatabaseSchema>({
     dialect: settings.databaseUrl
       ? new PostgresDialect({ pool: namedReads(await postgresPool(settings.databaseUrl, onConnectionLost)) })
-      : new ImmediateSqliteDialect({ database: openSqlite(settings.dataDir) }),
+      : new ImmediateSqliteDialect({ database: sqlite!.database }),
   });
   try {
     await migrateToLatest(db as Kysely<unknown>, dialect);
@@ -30,7 +31,20 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
     await db.destroy();
     throw error;
   }
+  if (sqlite) sqliteReaders.set(db, sqlite.reader);
   return db;
+}
+
+const sqliteReaders = new WeakMap<Db, SQLite.Database>();
+
+/**
+ * A second, read-only connection to a SQLite database, for the prepared reads of every request.
+ * It reads what is committed, as another process would, and runs them at once: on Kysely's one
+ * connection they would wait behind any transaction in progress, and inside one they would read
+ * its writes before they are committed.
+ */
+export function sqliteReaderOf(db: Db): SQLite.Database | undefined {
+  return sqliteReaders.get(db);
 }
 
 /**
@@ -62,28 +76,37 @@ async function postgresPool(connectionString: string, onConnectionLost: (error: 
 
 const STATEMENT_CACHE_SIZE = 500;
 
-function openSqlite(dataDir: string): SqliteDatabase {
+function openSqlite(dataDir: string): { database: SqliteDatabase; reader: SQLite.Database } {
   mkdirSync(dataDir, { recursive: true });
-  const database = new SQLite(path.join(dataDir, SQLITE_FILE));
+  const file = path.join(dataDir, SQLITE_FILE);
+  const database = new SQLite(file);
   database.pragma('journal_mode = WAL');
   // An answered write is on disk: power cuts are common where this runs.
   database.pragma('synchronous = FULL');
   database.pragma('foreign_keys = ON');
   // Another process on the same file: wait for its write instead of failing.
   database.pragma('busy_timeout = 5000');
+  const reader = new SQLite(file, { readonly: true });
+  reader.pragma('busy_timeout = 5000');
   // The queries are few and fixed; preparing each one anew costs as much as running it.
   const statements = new Map<string, SQLite.Statement>();
   return {
-    prepare(sql) {
-      let statement = statements.get(sql);
-      if (!statement) {
-        if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
-        statement = database.prepare(sql);
-        statements.set(sql, statement);
-      }
-      return statement;
+    database: {
+      prepare(sql) {
+        let statement = statements.get(sql);
+        if (!statement) {
+          if (statements.size >= STATEMENT_CACHE_SIZE) statements.clear();
+          statement = database.prepare(sql);
+          statements.set(sql, statement);
+        }
+        return statement;
+      },
+      close: () => {
+        reader.close();
+        database.close();
+      },
     },
-    close: () => database.close(),
+    reader,
   };
 }
 
