@@ -19,32 +19,48 @@ export const SQLITE_FILE = 'verdalune.sqlite';
  */
 export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'dataDir'>, onConnectionLost: (error: Error) => void = () => {}): Promise<Db> {
   const dialect: Dialect = settings.databaseUrl ? 'postgres' : 'sqlite';
-  const sqlite = settings.databaseUrl ? undefined : openSqlite(settings.dataDir);
-  const db = new Kysely<DatabaseSchema>({
-    dialect: settings.databaseUrl
-      ? new PostgresDialect({ pool: namedReads(await postgresPool(settings.databaseUrl, onConnectionLost)) })
-      : new ImmediateSqliteDialect({ database: sqlite!.database }),
-  });
+  let db: Db;
+  let read: PreparedRead;
+  if (settings.databaseUrl) {
+    const pool = await postgresPool(settings.databaseUrl, onConnectionLost);
+    db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool: namedReads(pool) }) });
+    read = (sql) => {
+      const name = statementName(sql);
+      return async (values) => (await pool.query({ name, text: sql, values })).rows;
+    };
+  } else {
+    const { database, reader } = openSqlite(settings.dataDir);
+    db = new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database }) });
+    read = <Row>(sql: string) => {
+      const statement = reader.prepare<unknown[], Row>(sql);
+      return async (values: unknown[]) => statement.all(values);
+    };
+  }
   try {
     await migrateToLatest(db as Kysely<unknown>, dialect);
   } catch (error) {
     await db.destroy();
     throw error;
   }
-  if (sqlite) sqliteReaders.set(db, sqlite.reader);
+  preparedReads.set(db, read);
   return db;
 }
 
-const sqliteReaders = new WeakMap<Db, SQLite.Database>();
+/** A read compiled once into a function of its values, run on the driver without Kysely. */
+export type PreparedRead = <Row>(sql: string) => (values: unknown[]) => Promise<Row[]>;
+
+const preparedReads = new WeakMap<Db, PreparedRead>();
 
 /**
- * A second, read-only connection to a SQLite database, for the prepared reads of every request.
- * It reads what is committed, as another process would, and runs them at once: on Kysely's one
- * connection they would wait behind any transaction in progress, and inside one they would read
- * its writes before they are committed.
+ * How the reads of every request run on this database. On PostgreSQL, a named statement on any
+ * pooled connection. On SQLite, a second, read-only connection: it reads what is committed, as
+ * another process would, and at once, where on Kysely's one connection a read would wait behind
+ * any transaction in progress.
  */
-export function sqliteReaderOf(db: Db): SQLite.Database | undefined {
-  return sqliteReaders.get(db);
+export function preparedReadOf(db: Db): PreparedRead {
+  const read = preparedReads.get(db);
+  if (!read) throw new Error('prepared reads need a database opened by createDatabase');
+  return read;
 }
 
 /**
@@ -66,7 +82,8 @@ async function postgresPool(connectionString: string, onConnectionLost: (error: 
   // Loaded only for PostgreSQL: a server on SQLite does not hold the driver in memory.
   const { default: { Pool } } = await import('pg');
   // A database that does not answer fails the request after 5 s instead of holding it.
-  const pool = new Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
+  // Connections are kept while idle (no idle timeout): a timer for each release costs every query.
+  const pool = new Pool({ connectionString, max: 10, connectionTimeoutMillis: 5000, idleTimeoutMillis: 0, keepAlive: true });
   // An idle connection that drops is reported here; one that drops while a request holds it
   // is reported on the connection itself, where nobody else listens.
   pool.on('error', onConnectionLost);
@@ -115,23 +132,26 @@ function openSqlite(dataDir: string): { database: SqliteDatabase; reader: SQLite
  * query once, then only binds its values. Other statements (schema changes, several statements
  * in one text, transactions) go as they are.
  */
+const statementNames = new Map<string, string>();
+
+/** The same name for the same text, on every connection. */
+function statementName(sql: string): string {
+  let name = statementNames.get(sql);
+  if (name === undefined) {
+    name = `q${createHash('sha1').update(sql).digest('base64url').slice(0, 20)}`;
+    if (statementNames.size < STATEMENT_CACHE_SIZE) statementNames.set(sql, name);
+  }
+  return name;
+}
+
 function namedReads(pool: pg.Pool): PostgresPool {
-  const names = new Map<string, string>();
-  const nameOf = (sql: string) => {
-    let name = names.get(sql);
-    if (name === undefined) {
-      name = `q${createHash('sha1').update(sql).digest('base64url').slice(0, 20)}`;
-      if (names.size < STATEMENT_CACHE_SIZE) names.set(sql, name);
-    }
-    return name;
-  };
   return {
     async connect() {
       const client = await pool.connect();
       return {
         query: ((query: string, values: unknown[]) =>
           typeof query === 'string' && /^\s*select\s/i.test(query)
-            ? client.query({ name: nameOf(query), text: query, values })
+            ? client.query({ name: statementName(query), text: query, values })
             : client.query(query, values)) as unknown as PoolClientQuery,
         release: () => client.release(),
       };

@@ -1,9 +1,9 @@
-import { type Compilable, CompiledQuery } from 'kysely';
-import { type Db, sqliteReaderOf } from './createDatabase.js';
+import type { Compilable } from 'kysely';
+import { type Db, preparedReadOf } from './createDatabase.js';
 
 /**
  * A query built and compiled once, for the reads every request makes: each run only binds its
- * values (on SQLite, straight on the read connection). `build` receives placeholder values and
+ * values, on the driver (see `preparedReadOf`). `build` receives placeholder values and
  * must use each once, in the order `run` is given them; the compiled query is checked for
  * exactly that.
  */
@@ -16,10 +16,6 @@ export function preparedQuery<Row, Values extends unknown[]>(
   if (compiled.parameters.length !== placeholders.length || compiled.parameters.some((p, i) => p !== placeholders[i])) {
     throw new Error(`prepared query binds its values in another order: ${compiled.sql}`);
   }
-  const reader = sqliteReaderOf(db);
-  if (reader) {
-    const statement = reader.prepare<unknown[], Row>(compiled.sql);
-    return async (...values) => statement.all(values);
-  }
-  return async (...values) => (await db.executeQuery<Row>(CompiledQuery.raw(compiled.sql, values))).rows;
+  const run = preparedReadOf(db)<Row>(compiled.sql);
+  return (...values) => run(values);
 }
