@@ -58,12 +58,18 @@ describe('server', () => {
     expect(answer.headers['content-type']).toMatch(/javascript/);
     expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    // A script obeys no page policy; it keeps what a sub-resource does obey.
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+    expect(answer.headers['x-frame-options']).toBeUndefined();
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 
-  it.each(['/', '/index.html', '/manifest.webmanifest', '/home'])('has %s revalidated on every start', async (url) => {
+  it.each(['/', '/index.html', '/manifest.webmanifest', '/home', '/assets/gone-1234.js'])('has %s revalidated on every start, with the page policy', async (url) => {
     const answer = await h.request({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
   });
 
   it('compresses a large JSON answer for a client that accepts it, and leaves small ones plain', async () => {

@@ -54,6 +54,24 @@ export function securityHeaders(scriptHashes: readonly string[] = []): Readonly<
 
 export const SECURITY_HEADERS = securityHeaders();
 
+/**
+ * The headers that only a page (or a worker) obeys. A built script, style sheet, font or image
+ * goes without them: on a slow link their ≈ 0.7 KB on each of a start's twenty files is time.
+ * What a sub-resource does obey stays (`X-Content-Type-Options`, `Cross-Origin-Resource-Policy`).
+ */
+export const DOCUMENT_ONLY_HEADERS = [
+  'Content-Security-Policy',
+  'Cross-Origin-Opener-Policy',
+  'Origin-Agent-Cluster',
+  'Referrer-Policy',
+  'Strict-Transport-Security',
+  'X-DNS-Prefetch-Control',
+  'X-Download-Options',
+  'X-Frame-Options',
+  'X-Permitted-Cross-Domain-Policies',
+  'X-XSS-Protection',
+] as const;
+
 /** The digests of the built page's inline scripts (its first view is drawn before the app's code arrives). */
 export function pageScriptHashes(staticDir: string): string[] {
   const page = path.join(staticDir, 'index.html');

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { HttpError } from '../http/HttpError.js';
+import { DOCUMENT_ONLY_HEADERS } from '../http/securityHeaders.js';
 
 // Built assets carry a hash of their content in their name: a new version has a new name.
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -25,7 +26,9 @@ export async function staticRoutes(app: FastifyInstance, staticDir: string): Pro
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply: FastifyReply, file: string) => {
-        reply.header('Cache-Control', file.startsWith(assetsDir) ? IMMUTABLE : REVALIDATED);
+        if (!file.startsWith(assetsDir)) return void reply.header('Cache-Control', REVALIDATED);
+        reply.header('Cache-Control', IMMUTABLE);
+        for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
       },
     });
   }
