@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PdfWorkerAnswer, PdfWorkerRequest } from './pdfWorkerProtocol';
 import { WorkerReportPdf, type PdfWorkerPort } from './WorkerReportPdf';
 import { bareReport, fullReport, reportTime } from '../testing/reportFixtures';
@@ -62,5 +62,15 @@ describe('WorkerReportPdf', () => {
     if (request.kind !== 'build') throw new Error('a build expected');
     workers[1].answer({ id: request.id, bytes: new Uint8Array([1]) });
     expect(await next).toEqual(new Uint8Array([1]));
+  });
+
+  it('turns a worker that cannot even start into a failed build, never into an exception of the screen', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const pdf = new WorkerReportPdf(() => {
+      throw new DOMException('Worker refusé', 'SecurityError');
+    });
+    expect(() => pdf.prepare()).not.toThrow();
+    await expect(pdf.build(fullReport, reportTime)).rejects.toThrow('Worker refusé');
+    vi.restoreAllMocks();
   });
 });

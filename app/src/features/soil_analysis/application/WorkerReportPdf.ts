@@ -28,15 +28,20 @@ export class WorkerReportPdf implements ReportPdf {
   constructor(private readonly startWorker: () => PdfWorkerPort) {}
 
   prepare(): void {
-    this.#connect().postMessage({ kind: 'prepare' });
+    try {
+      this.#connect().postMessage({ kind: 'prepare' });
+    } catch (error) {
+      // Told by the export, which tries again.
+      console.log(`Moteur PDF indisponible: ${String(error)}`);
+    }
   }
 
   build(report: SoilReport, now: Date): Promise<Uint8Array> {
-    const worker = this.#connect();
-    const id = this.#nextId++;
+    // Inside the promise: a worker that cannot start, or a report that cannot be sent, fails the build.
     return new Promise((resolve, reject) => {
+      const id = this.#nextId++;
+      this.#connect().postMessage({ kind: 'build', id, report, now: now.getTime() });
       this.#waiting.set(id, { resolve, reject });
-      worker.postMessage({ kind: 'build', id, report, now: now.getTime() });
     });
   }
 
