@@ -73,12 +73,16 @@ function loader(tags: Tag[], screens: Record<string, string[]>): string {
         var first = screens[document.documentElement.getAttribute('data-first')] || [];
         first.forEach(function (href) { tags.push(['link', { rel: 'modulepreload', crossorigin: '', href: href }]); });
         var started = false;
+        // Code that cannot come (no network and no worker yet, a version gone) must not leave a
+        // screen that looks ready and does nothing: the page says so and offers to try again.
+        function failed() { document.documentElement.setAttribute('data-first', 'failed'); }
         function start() {
           if (started) return;
           started = true;
           tags.forEach(function (tag) {
             var element = document.createElement(tag[0]);
             for (var name in tag[1]) element.setAttribute(name, tag[1][name]);
+            if (tag[0] === 'script') element.onerror = failed;
             document.head.appendChild(element);
           });
         }

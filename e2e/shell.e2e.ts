@@ -34,7 +34,8 @@ test.describe('app shell', () => {
   ] as const) {
     test(`the page draws ${name} before its code arrives`, async ({ page }) => {
       await page.addInitScript((stored) => Object.entries(stored).forEach(([k, v]) => localStorage.setItem(`verdalune.${k}`, JSON.stringify(v))), entries);
-      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      // Held back, never answered: the page alone is on screen.
+      await page.route(/\/assets\/.*\.js$/, () => new Promise<void>(() => {}));
       await page.goto('/');
       await expect(page.locator(`#${view}`)).toBeVisible();
       await expect(page.locator(`#${view}`)).toContainText(text);
@@ -42,6 +43,18 @@ test.describe('app shell', () => {
       await shot(page, `shell-static-${view.slice(3)}${name.includes('expired') ? '-expired' : ''}`);
     });
   }
+
+  test('code that cannot come is said in French, and "Réessayer" starts the app once it can', async ({ page }) => {
+    await page.route(/\/assets\/index-.*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText("L'application n'a pas pu se charger");
+    await expect(page.locator('#root > .fv:visible')).toHaveCount(1);
+    await shot(page, 'shell-code-failed');
+    await page.unroute(/\/assets\/index-.*\.js$/);
+    await page.getByRole('link', { name: 'Réessayer' }).click();
+    await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    expect(routeOf(page)).toBe('/auth/login');
+  });
 
   test('the manifest and the worker are served for installation', async ({ request, baseURL }) => {
     const manifest = await request.get(`${baseURL}/manifest.webmanifest`);
