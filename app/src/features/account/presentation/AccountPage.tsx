@@ -13,25 +13,19 @@ import ListSubheader from '@mui/material/ListSubheader';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect } from 'react';
-import { whenIdle } from '../../../core/idle/whenIdle';
 import { endSession } from '../../../core/services/endSession';
 import { resetFarmerData } from '../../../core/state/farmerDataReset';
 import { useNavigator } from '../../../platform/navigation/NavigatorContext';
-import { preloadableLazy } from '../../../platform/navigation/preloadableLazy';
 import { getPreferences } from '../../../platform/preferences/sharedPreferences';
 import { userProvider } from '../../auth/presentation/providers/userProvider';
 import { useIsMounted } from '../../../core/hooks/useIsMounted';
 import { BottomNavBar } from '../../../ui/BottomNavBar';
 import { AccountEntry } from './AccountEntry';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { EditProfileScreen } from './EditProfileScreen';
 import { plainHttpClientProvider } from './providers/plainHttpClientProvider';
 import { endServerSession } from './serverSignOut';
 import { SignOutDialog } from './SignOutDialog';
-
-// The profile screen brings the phone numbering rules: it and the password screen come once this
-// page is idle, or with their first opening.
-const EditProfileScreen = preloadableLazy(() => import('./EditProfileScreen'), 'EditProfileScreen');
-const ChangePasswordScreen = preloadableLazy(() => import('./ChangePasswordScreen'), 'ChangePasswordScreen');
 
 const ACCOUNT_INDEX = 3;
 /** What the bar's other entries replace this screen with. */
@@ -48,7 +42,6 @@ export function AccountPage({ asTab = false }: { asTab?: boolean }) {
   const store = useStore();
   const isMounted = useIsMounted();
   const http = useAtomValue(plainHttpClientProvider);
-  useEffect(() => whenIdle(() => void Promise.all([EditProfileScreen.preload(), ChangePasswordScreen.preload()]).catch(() => undefined)), []);
 
   const signOut = async () => {
     const confirmed = await navigator.openDialog<boolean>(() => <SignOutDialog />);
