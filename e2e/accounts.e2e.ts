@@ -160,6 +160,8 @@ test.describe('accounts', () => {
     await login(page, farmer.phone, 'Mauvais123');
     await expect(page.getByText(/^Erreur de connexion: Exception: /)).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // The message grows in; the picture is taken once it stands still.
+    await expect(page.getByRole('status').filter({ hasText: 'Erreur de connexion' })).toHaveCSS('opacity', '1');
     await shot(page, 'auth-login-refused');
     expect(routeOf(page)).toBe('/auth/login');
     expect(await storedToken(page)).toBeNull();

@@ -27,7 +27,6 @@ export const theme = createTheme({
   },
   components: {
     MuiButtonBase: { styleOverrides: { root: thumbArea } },
-    MuiLink: { styleOverrides: { button: { position: 'relative', ...thumbArea } } },
     // Stacked one under another, menu entries and tabs cannot borrow space: they are 48 high.
     MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
     MuiTab: { styleOverrides: { root: { minHeight: 48 } } },

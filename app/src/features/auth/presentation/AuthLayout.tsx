@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import facebook from '../../../assets/images/facebook.svg';
@@ -58,14 +57,27 @@ export function AuthLayout({ title, subtitle, children, actionLabel, onAction, b
       </Box>
       <Typography sx={{ textAlign: 'center', mt: 3 }}>
         {footerText}
-        <Link component="button" type="button" onClick={onFooterLink} sx={{ fontWeight: 600, verticalAlign: 'baseline' }}>
+        <ButtonBase disableRipple onClick={onFooterLink} sx={footerLinkLook}>
           {footerLink}
-        </Link>
+        </ButtonBase>
       </Typography>
       <ProgressOverlay open={busy} />
     </Box>
   );
 }
+
+// An underlined green word within the sentence, as a link is drawn.
+const footerLinkLook = {
+  display: 'inline',
+  font: 'inherit',
+  fontWeight: 600,
+  verticalAlign: 'baseline',
+  color: 'primary.main',
+  textDecoration: 'underline',
+  textDecorationColor: 'rgba(0, 127, 61, 0.4)',
+  '&:hover': { textDecorationColor: 'inherit' },
+  '&.Mui-focusVisible': { outline: 'auto' },
+} as const;
 
 const rule = { content: '""', alignSelf: 'center', width: '100%', borderTop: 1, borderColor: 'divider' } as const;
 
