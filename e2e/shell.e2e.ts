@@ -53,7 +53,8 @@ test.describe('app shell', () => {
     await page.unroute(/\/assets\/index-.*\.js$/);
     await page.getByRole('link', { name: 'Réessayer' }).click();
     await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
-    expect(routeOf(page)).toBe('/auth/login');
+    // The page's static login shows that button before the app has set the route.
+    await expect.poll(() => routeOf(page)).toBe('/auth/login');
   });
 
   test('the manifest and the worker are served for installation', async ({ request, baseURL }) => {
