@@ -1,15 +1,8 @@
 import type { Plugin, Rollup } from 'vite';
+import { FIRST_SCREENS } from './firstScreens.ts';
 
 // The faces the first screens draw with: asked for with the app's code, not once its styles are read.
 const FIRST_FACES = /^assets\/inter-latin-(400|700)-normal-[\w-]+\.woff2$/;
-
-// The screens a start can open on (as the page's first-screen script names them), by the modules
-// whose code they need before drawing.
-const FIRST_SCREENS: Record<string, readonly string[]> = {
-  login: ['/features/auth/presentation/LoginPage.tsx'],
-  home: ['/features/user_dashboard/presentation/screens/HomePage.tsx', '/core/auth/AuthGuard.tsx'],
-  welcome: ['/features/onboarding/presentation/WelcomeScreen.tsx'],
-};
 
 type Tag = [string, Record<string, string>];
 

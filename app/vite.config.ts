@@ -4,9 +4,10 @@ import { defineConfig } from 'vite';
 import { compressPlugin } from './compressPlugin.ts';
 import { firstPaintPlugin } from './firstPaintPlugin.ts';
 import { serviceWorkerPlugin } from './serviceWorkerPlugin.ts';
+import { startChunksPlugin } from './startChunksPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), firstPaintPlugin(), serviceWorkerPlugin(), compressPlugin()],
+  plugins: [react(), startChunksPlugin(), firstPaintPlugin(), serviceWorkerPlugin(), compressPlugin()],
   base: '/',
   build: {
     outDir: 'dist',
@@ -17,7 +18,7 @@ export default defineConfig({
     name: 'app',
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', '*.test.ts'],
     testTimeout: 15000,
   },
 });

@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// The theme has no colour schemes and no CSS variables, so Material's provider would hand it to this
+// one anyway; importing Material's brings its CSS-variables provider into the entry unused.
+import { ThemeProvider } from '@mui/system';
 import { useEffect, useState, type ReactNode } from 'react';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
