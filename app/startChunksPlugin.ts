@@ -41,7 +41,7 @@ export function startChunksPlugin(): Plugin {
                     graph.kept.add(id);
                     return true;
                   },
-                  name: (id: string) => (groupOf ??= startGroups(FIRST_SCREENS, graph)).get(id) ?? null,
+                  name: (id: string) => (groupOf ??= startGroups(GROUPED_SCREENS, graph)).get(id) ?? null,
                   includeDependenciesRecursively: false,
                 },
               ],
@@ -65,6 +65,13 @@ export function startChunksPlugin(): Plugin {
     },
   };
 }
+
+// The login's and the home's starts. Every later screen comes after one of them (the welcome leads
+// to the login), so their shared group is on the phone by then; a later screen that needs a module
+// of the login's own group brings the whole group, about what its small files cost in headers. The
+// welcome's start is one file of its own already: grouping it would put shared controls with the
+// onboarding's pictures, which later screens would then download.
+const GROUPED_SCREENS = { login: FIRST_SCREENS.login, home: FIRST_SCREENS.home };
 
 const REEXPORTS_ONLY = /^(\s*('use client';|export (\*|\{[^}]*\}) from "[^"]+";))*\s*$/;
 
