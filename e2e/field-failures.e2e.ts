@@ -1,4 +1,5 @@
-import { createFarmer, createFieldWithPlot, expect, readyToAnalyse, routeOf, shot, signIn, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { createFarmer, createFieldWithPlot, expect, readyToAnalyse, routeOf, shot, signIn, test, type TestServer } from './fixtures';
 
 // The app in the field: a weak network and a server that refuses or fails. Every dialog and
 // message met here is also read for English and JSON by the shared fixtures.
@@ -19,6 +20,16 @@ test('a start with a session while the server cannot be reached stays signed in 
   expect(await page.evaluate(() => localStorage.getItem('verdalune.jwt_token'))).toContain(farmer.token);
 });
 
+/** A farmer with a field and a plot, signed in, the simulated sensor chosen: "Lancer l'analyse" is ready. */
+async function signedInBeforeAnalysis(page: Page, server: TestServer, request: APIRequestContext) {
+  const farmer = await createFarmer(server, request);
+  await createFieldWithPlot(server, request, farmer);
+  await signIn(page, farmer);
+  await page.goto('/');
+  await expect.poll(() => routeOf(page)).toBe('/home');
+  return { farmer, launch: await readyToAnalyse(page) };
+}
+
 test.describe('the server answers a soil analysis with', () => {
   for (const [name, status, body, title, text] of [
     ['a 422', 422, { status: 'failed', message: 'Les données envoyées sont invalides.', errors: { ph: ['La valeur du pH doit être comprise entre 0 et 14'] } },
@@ -26,12 +37,7 @@ test.describe('the server answers a soil analysis with', () => {
     ['a 500', 500, { status: 'failed', message: 'Erreur interne du serveur' }, 'Erreur', 'Erreur lors du traitement des données du capteur: Erreur interne du serveur'],
   ] as const) {
     test(`${name}: the dialog says it in French and the farmer stays signed in`, async ({ page, server, request }) => {
-      const farmer = await createFarmer(server, request);
-      await createFieldWithPlot(server, request, farmer);
-      await signIn(page, farmer);
-      await page.goto('/');
-      await expect.poll(() => routeOf(page)).toBe('/home');
-      const launch = await readyToAnalyse(page);
+      const { launch } = await signedInBeforeAnalysis(page, server, request);
       await page.route('**/api/soil-analyses', (route) => route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) }));
       await launch.click();
       const dialog = page.getByRole('dialog');
@@ -44,12 +50,7 @@ test.describe('the server answers a soil analysis with', () => {
   }
 
   test('a dropped connection at "Lancer l\'analyse": the reading waits, the farmer stays signed in', async ({ page, server, request }) => {
-    const farmer = await createFarmer(server, request);
-    await createFieldWithPlot(server, request, farmer);
-    await signIn(page, farmer);
-    await page.goto('/');
-    await expect.poll(() => routeOf(page)).toBe('/home');
-    const launch = await readyToAnalyse(page);
+    const { farmer, launch } = await signedInBeforeAnalysis(page, server, request);
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await launch.click();
     await expect(page.getByText('En attente de connexion')).toBeVisible({ timeout: 20_000 });

@@ -127,11 +127,6 @@ function openSqlite(dataDir: string): { database: SqliteDatabase; reader: SQLite
   };
 }
 
-/**
- * Reads go to PostgreSQL as named prepared statements: each connection parses and plans a
- * query once, then only binds its values. Other statements (schema changes, several statements
- * in one text, transactions) go as they are.
- */
 const statementNames = new Map<string, string>();
 
 /** The same name for the same text, on every connection. */
@@ -144,6 +139,11 @@ function statementName(sql: string): string {
   return name;
 }
 
+/**
+ * Reads go to PostgreSQL as named prepared statements: each connection parses and plans a
+ * query once, then only binds its values. Other statements (schema changes, several statements
+ * in one text, transactions) go as they are.
+ */
 function namedReads(pool: pg.Pool): PostgresPool {
   return {
     async connect() {

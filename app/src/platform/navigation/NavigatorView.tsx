@@ -36,17 +36,17 @@ export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
       {entries.map((entry) => (
         <RouteContext.Provider key={entry.id} value={{ name: entry.name, args: entry.args }}>
           <MessageScreenContext.Provider value={entry.kind === 'screen' ? entry.id : topScreen?.id}>
-          {entry.kind === 'screen' ? (
-            <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
-              <ScreenLoadBoundary>
-                <Suspense fallback={fallback}>
-                  {entry.name !== undefined ? renderRoute(entry.name) : entry.screen ? <entry.screen.component /> : null}
-                </Suspense>
-              </ScreenLoadBoundary>
-            </div>
-          ) : entry.kind === 'layer' ? null : (
-            <Overlay entry={entry} stack={stack} fallback={fallback} />
-          )}
+            {entry.kind === 'screen' ? (
+              <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
+                <ScreenLoadBoundary>
+                  <Suspense fallback={fallback}>
+                    {entry.name !== undefined ? renderRoute(entry.name) : entry.screen ? <entry.screen.component /> : null}
+                  </Suspense>
+                </ScreenLoadBoundary>
+              </div>
+            ) : entry.kind === 'layer' ? null : (
+              <Overlay entry={entry} stack={stack} fallback={fallback} />
+            )}
           </MessageScreenContext.Provider>
         </RouteContext.Provider>
       ))}

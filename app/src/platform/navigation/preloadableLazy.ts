@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { loadOnce } from '../../core/async/loadOnce';
 
 type ComponentOf<T> = T extends ComponentType<infer P> ? ComponentType<P> : never;
 
@@ -15,20 +16,11 @@ export interface Preloadable {
 export function preloadableLazy<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyExoticComponent<ComponentOf<M[K]>> & Preloadable {
   type C = ComponentOf<M[K]>;
   let loaded: C | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = () => {
-    // A failed load is forgotten, so a later attempt (back online) tries again.
-    loading ??= load().then(
-      (module) => {
-        loaded = module[name] as C;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const preload = loadOnce(() =>
+    load().then((module) => {
+      loaded = module[name] as C;
+    }),
+  );
   const component = lazy<C>(() => {
     if (loaded) {
       const module = { default: loaded };

@@ -1,5 +1,6 @@
 import type { CountryCode } from 'libphonenumber-js';
 import { useEffect, useState } from 'react';
+import { loadOnce } from '../../../core/async/loadOnce';
 
 export type { CountryCode };
 
@@ -21,19 +22,8 @@ export type PhoneRules = typeof import('./phoneCountries');
 // The numbering plans of every country weigh more than the whole login screen: they come when a
 // number is about to be checked or a country chosen, not with the screen.
 let loaded: PhoneRules | undefined;
-let loading: Promise<PhoneRules> | undefined;
 
-export function loadPhoneRules(): Promise<PhoneRules> {
-  // A failed load is forgotten, so a later attempt (back online) tries again.
-  loading ??= import('./phoneCountries').then(
-    (rules) => (loaded = rules),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadPhoneRules: () => Promise<PhoneRules> = loadOnce(() => import('./phoneCountries').then((rules) => (loaded = rules)));
 
 /** The rules once `wanted` has asked for them and they have come; the caller is drawn again then. */
 export function usePhoneRules(wanted: boolean): PhoneRules | undefined {

@@ -1,4 +1,5 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
+import { loadOnce } from '../../../core/async/loadOnce';
 import { buildPdfDefinition, PDF_FONT, PDF_GREEK_FONT } from './pdfReport';
 import type { ReportPdf } from './ReportPdf';
 import type { SoilReport } from './SoilReport';
@@ -20,7 +21,8 @@ const family = (file: string) => ({ normal: file, bold: file, italics: file, bol
 
 /** Builds PDFs with pdfmake and the Inter regular face, both loaded on the first document. */
 export class PdfRenderer implements ReportPdf {
-  #ready: Promise<PdfMake> | null = null;
+  // A failed download is tried again at the next export.
+  readonly #load = loadOnce(() => this.#prepare());
 
   constructor(
     private readonly loadPdfMake: () => Promise<PdfMake>,
@@ -39,14 +41,6 @@ export class PdfRenderer implements ReportPdf {
   /** Starts loading the engine and the font ahead of the first document; a failure waits for the export to show. */
   prepare(): void {
     this.#load().catch(() => undefined);
-  }
-
-  #load(): Promise<PdfMake> {
-    this.#ready ??= this.#prepare().catch((error: unknown) => {
-      this.#ready = null; // a failed download is tried again at the next export
-      throw error;
-    });
-    return this.#ready;
   }
 
   async #prepare(): Promise<PdfMake> {
