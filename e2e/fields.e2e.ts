@@ -25,14 +25,6 @@ async function fillSheet(page: Page, nameLabel: string, name: string, area: stri
   await page.getByLabel('Superficie (ha)').fill(area);
 }
 
-/** A screenshot once the sheets and dialogs have finished sliding and fading in. */
-async function stillShot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await shot(page, name);
-}
-
 const card = (page: Page, name: string) => page.locator('.MuiCard-root', { hasText: name }).first();
 
 test.describe('fields and plots', () => {
@@ -77,7 +69,7 @@ test.describe('fields and plots', () => {
     const refusal = 'La superficie totale des parcelles (4.50 ha) ne peut pas dépasser celle du champ (4.00 ha)';
     const dialog = page.getByRole('dialog', { name: 'Superficie dépassée' });
     await expect(dialog).toContainText(`${refusal}.`);
-    await stillShot(page, 'plots-area-dialog');
+    await shot(page, 'plots-area-dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText(refusal, { exact: true })).toBeVisible();
     await shot(page, 'plots-area-message');
@@ -85,7 +77,7 @@ test.describe('fields and plots', () => {
     await expect(page.getByRole('heading', { name: 'Créer une parcelle' })).toBeHidden();
 
     await longPress(page, card(page, 'Parcelle B'));
-    await stillShot(page, 'plots-menu');
+    await shot(page, 'plots-menu');
     await page.getByRole('menuitem', { name: 'Modifier la parcelle' }).click();
     await expect(page.getByLabel('Superficie (ha)')).toHaveValue('1.5');
     await page.getByLabel('Superficie (ha)').fill('2');
@@ -98,7 +90,7 @@ test.describe('fields and plots', () => {
     await page.getByRole('menuitem', { name: 'Supprimer la parcelle' }).click();
     const confirm = page.getByRole('dialog', { name: 'Supprimer la parcelle' });
     await expect(confirm).toContainText('Êtes-vous sûr de vouloir supprimer "Parcelle A" ?');
-    await stillShot(page, 'plots-delete-dialog');
+    await shot(page, 'plots-delete-dialog');
     await confirm.getByRole('button', { name: 'Supprimer' }).click();
     await expect(page.getByText('Parcelle A supprimé')).toBeVisible();
     await expect(card(page, 'Parcelle A')).toBeHidden();
@@ -123,11 +115,11 @@ test.describe('fields and plots', () => {
     await expect(card(page, 'Champ Est')).toBeVisible();
 
     await longPress(page, card(page, 'Champ Est'));
-    await stillShot(page, 'fields-menu');
+    await shot(page, 'fields-menu');
     await page.getByRole('menuitem', { name: 'Supprimer le champ' }).click();
     const confirmField = page.getByRole('dialog', { name: 'Supprimer le champ' });
     await expect(confirmField).toContainText('Êtes-vous sûr de vouloir supprimer "Champ Est" ?');
-    await stillShot(page, 'fields-delete-dialog');
+    await shot(page, 'fields-delete-dialog');
     await confirmField.getByRole('button', { name: 'Supprimer' }).click();
     await expect(page.getByText('Champ Est supprimé')).toBeVisible();
     await expect(page.locator('.MuiCard-root')).toHaveCount(0);
@@ -146,7 +138,7 @@ test.describe('fields and plots', () => {
     await page.getByLabel('Nom du champ').fill('Champ Zéro');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Veuillez entrer un nombre valide')).toBeInViewport();
-    await stillShot(page, 'fields-create-invalid');
+    await shot(page, 'fields-create-invalid');
     await page.locator('.leaflet-container').click({ position: { x: 60, y: 60 } });
     await expect(page.getByText(/^Latitude: 0\.00\d+/)).toBeVisible();
     await fillSheet(page, 'Nom du champ', 'Champ Zéro', '1');

@@ -117,7 +117,14 @@ export async function readyToAnalyse(page: Page): Promise<Locator> {
 }
 
 /** Saves a screenshot for people to look at under e2e/screenshots/. */
+/** A screenshot once sheets, dialogs and messages have finished sliding and fading in (endless animations aside). */
 export async function shot(page: Page, name: string): Promise<void> {
+  // A picture is no check: a slow transition gives a picture mid-way rather than a failed journey.
+  await page
+    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   mkdirSync(screenshotsDir, { recursive: true });
   await page.screenshot({ path: join(screenshotsDir, `${name}.png`) });
 }
