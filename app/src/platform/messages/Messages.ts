@@ -16,15 +16,16 @@ export const MESSAGE_DURATION_MS = 4000;
 export interface MessageHub {
   show(text: string, options: MessageOptions | undefined, screen: number | undefined): void;
   /**
-   * `screen` is now the farmer's: a message of another screen ends, unless it was shown just
-   * before (the answer to leaving, such as a save that closes its screen), which it then joins.
+   * `inView` are the entries now before the farmer: the top screen and the sheets and dialogs over
+   * it, the last on top. A message of another entry ends, unless it was shown just before (the
+   * answer to leaving, such as a save that closes its sheet or screen): it then joins the top one.
    */
-  keepOnlyFor(screen: number | undefined): void;
+  keepOnlyFor(inView: readonly number[]): void;
 }
 
 export const MessagesContext = createContext<MessageHub | null>(null);
 
-/** The screen (navigation entry id) whose content is drawn here; overlays take the screen below them. */
+/** The navigation entry (a screen, sheet or dialog) whose content is drawn here. */
 export const MessageScreenContext = createContext<number | undefined>(undefined);
 
 export function useMessages(): Messages {

@@ -4,7 +4,7 @@ import type { ShownMessage } from './MessageBar';
 import { MessagesContext, type MessageHub, type MessageOptions } from './Messages';
 
 interface Shown extends ShownMessage {
-  /** The screen that showed it; the message ends when the farmer leaves that screen. */
+  /** The screen, sheet or dialog that showed it; the message ends when that leaves the farmer's view. */
   screen?: number;
   shownAt: number;
 }
@@ -27,10 +27,10 @@ export function MessagesProvider({ children }: { children: ReactNode }) {
         setUsed(true);
         setShown({ key: ++key, text, color: options?.color, screen, shownAt: Date.now() });
       },
-      keepOnlyFor: (screen: number | undefined) =>
+      keepOnlyFor: (inView: readonly number[]) =>
         setShown((current) => {
-          if (current === null || current.screen === undefined || current.screen === screen) return current;
-          return Date.now() - current.shownAt < HANDOVER_MS ? { ...current, screen } : null;
+          if (current === null || current.screen === undefined || inView.includes(current.screen)) return current;
+          return Date.now() - current.shownAt < HANDOVER_MS ? { ...current, screen: inView.at(-1) } : null;
         }),
     };
   }, []);

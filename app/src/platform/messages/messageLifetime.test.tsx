@@ -12,6 +12,18 @@ function Login() {
       <button onClick={() => messages.show('Mot de passe incorrect')}>Se connecter</button>
       <button onClick={() => void navigator.open('/auth/register')}>Rejoignez-nous</button>
       <button onClick={() => void navigator.openSheet(() => <p>feuille</p>)}>Pays</button>
+      <button onClick={() => void navigator.openSheet(() => <FieldSheet />)}>Ajouter un champ</button>
+    </>
+  );
+}
+
+function FieldSheet() {
+  const messages = useMessages();
+  const navigator = useNavigator();
+  return (
+    <>
+      <button onClick={() => messages.show('Veuillez sélectionner un emplacement sur la carte')}>Enregistrer</button>
+      <button onClick={() => navigator.close()}>Fermer</button>
     </>
   );
 }
@@ -62,6 +74,21 @@ describe('a transient message', () => {
     fireEvent.click(screen.getByText('Pays'));
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(message()).toBe('Mot de passe incorrect');
+  });
+
+  it.each([
+    ['ends when its sheet closes', 1500, null],
+    ['shown as its sheet closes, goes along to the screen below', 300, 'Veuillez sélectionner un emplacement sur la carte'],
+  ])('shown in a sheet, %s', async (_, shownFor, left) => {
+    renderWithApp(<Login />, { route: '/auth/login' });
+    fireEvent.click(screen.getByText('Ajouter un champ'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(screen.getByText('Enregistrer'));
+    expect(message()).toBe('Veuillez sélectionner un emplacement sur la carte');
+    await act(() => vi.advanceTimersByTimeAsync(shownFor));
+    fireEvent.click(screen.getByText('Fermer'));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(message()).toBe(left);
   });
 
   it('shown as its screen closes, goes along to the screen below', async () => {

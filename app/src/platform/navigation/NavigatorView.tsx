@@ -28,14 +28,18 @@ interface Props {
 export function NavigatorView({ stack, renderRoute, fallback = null }: Props) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getEntries);
   const topScreen = findLast(entries, (e) => e.kind === 'screen');
-  // A message belongs to the screen that showed it: leaving that screen ends it.
+  // A message belongs to the screen, sheet or dialog that showed it: when that leaves the view
+  // (another screen over it, the sheet closed), the message ends. A sheet over a screen keeps its messages.
   const messages = useContext(MessagesContext);
-  useEffect(() => messages?.keepOnlyFor(topScreen?.id), [messages, topScreen?.id]);
+  const inView = topScreen ? entries.slice(entries.indexOf(topScreen)).filter((e) => e.kind !== 'layer').map((e) => e.id) : [];
+  const inViewKey = inView.join(' ');
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the ids, not the new array of each drawing
+  useEffect(() => messages?.keepOnlyFor(inView), [messages, inViewKey]);
   return (
     <NavigatorContext.Provider value={stack}>
       {entries.map((entry) => (
         <RouteContext.Provider key={entry.id} value={{ name: entry.name, args: entry.args }}>
-          <MessageScreenContext.Provider value={entry.kind === 'screen' ? entry.id : topScreen?.id}>
+          <MessageScreenContext.Provider value={entry.id}>
             {entry.kind === 'screen' ? (
               <div className="screen" hidden={entry !== topScreen} data-route={entry.name}>
                 <ScreenLoadBoundary>
