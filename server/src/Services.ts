@@ -1,4 +1,4 @@
-import type { preHandlerAsyncHookHandler } from 'fastify';
+import type { preHandlerHookHandler } from 'fastify';
 import type { OtpService } from './accounts/OtpService.js';
 import type { PasswordHasher } from './accounts/PasswordHasher.js';
 import type { SessionRepository } from './accounts/SessionRepository.js';
@@ -32,7 +32,7 @@ export interface Services {
   plantClassifier?: PlantClassifier;
   plantKnowledge?: PlantKnowledge;
   /** preHandler that requires a signed-in farmer (`request.user`). */
-  authenticate: preHandlerAsyncHookHandler;
+  authenticate: preHandlerHookHandler;
   /** Hooks of the creating POSTs that honour an `Idempotency-Key`; after `authenticate`. */
   idempotent: IdempotentRoute;
 }

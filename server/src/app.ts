@@ -1,9 +1,10 @@
+import { hostname } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 import { requireUser } from './accounts/authentication.js';
 import { DatabaseRateStore } from './accounts/DatabaseRateStore.js';
 import { OtpService } from './accounts/OtpService.js';
@@ -16,7 +17,7 @@ import { answerError, installErrorHandling } from './http/errorHandling.js';
 import { idempotentRoute } from './http/idempotency.js';
 import { IdempotencyKeys } from './http/IdempotencyKeys.js';
 import { installJsonBodies } from './http/jsonBody.js';
-import { logDestination } from './http/logDestination.js';
+import { type LogDestination, logDestination } from './http/logDestination.js';
 import { lazyRequestLogger } from './http/requestLogger.js';
 import { installSecurityHeaders, pageScriptHashes } from './http/securityHeaders.js';
 import { DatabasePhotoStore, FolderPhotoStore } from './plant/PhotoStore.js';
@@ -80,24 +81,38 @@ const loggedRequest = (request: FastifyRequest) => ({
 /** Trusts the last `hops` proxies: the client is the address the outermost one saw. */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
 
+/** The log levels that let an `info` line through. */
+const LEVELS_WITH_INFO = new Set(['trace', 'debug', 'info']);
+
 /**
  * One line per request, when it is answered, instead of Fastify's two with the whole request
  * and reply: the method, path, client address, status and time, nothing a secret travels in.
+ * The line is written as pino would write it, but by hand straight into the log: pino's
+ * formatting of these six fields costs more than answering the field list.
  */
 class OneLinePerRequest extends LogController {
-  /** The request's own logger without the redaction: the line holds only the fields above. */
-  #lines?: FastifyBaseLogger;
+  /** What every line starts with after its time, as pino's `base` writes it. */
+  readonly #base = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())}`;
+
+  constructor(private readonly lines: LogDestination) {
+    super();
+  }
 
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { ...loggedRequest(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
+    const { method, url, remoteAddress } = loggedRequest(request);
+    const line = { method, url, remoteAddress, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
     if (error) {
       reply.log.error({ ...line, err: error }, 'request errored');
       return;
     }
-    this.#lines ??= request.server.log.child({}, { redact: [] });
-    this.#lines.info({ reqId: request.id, ...line }, 'request');
+    if (!LEVELS_WITH_INFO.has(request.server.log.level)) return;
+    this.lines.write(
+      `{"level":30,"time":${Date.now()}${this.#base},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}` +
+        // A client gone before its answer was written leaves no address; pino leaves the key out.
+        `${remoteAddress === undefined ? '' : `,"remoteAddress":${JSON.stringify(remoteAddress)}`},"status":${line.status},"ms":${line.ms},"msg":"request"}\n`,
+    );
   }
 }
 
@@ -119,7 +134,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(5000, settings.headersTimeoutMs / 2) },
     ...(settings.tls && { https: settings.tls }),
     frameworkErrors: answerError,
-    logController: new OneLinePerRequest(),
+    ...(logLines && { logController: new OneLinePerRequest(logLines) }),
   });
   if (logLines) app.addHook('onClose', () => logLines.close());
   const db = await createDatabase(settings, (error) => app.log.error({ err: error }, 'database connection lost'));

@@ -38,11 +38,16 @@ export class SessionRepository {
 
   /** The user of a live session, when the token's user and session agree. */
   async userOf(userId: number, sessionId: string): Promise<UserRow | undefined> {
-    const cached = this.cache.get(sessionId, userId);
+    const cached = this.cachedUserOf(userId, sessionId);
     if (cached) return cached;
     const [user] = await this.#userOf(sessionId, userId, new Date(this.now()).toISOString());
     if (user) this.cache.set(sessionId, user);
     return user;
+  }
+
+  /** The user of a session read a moment ago, when the cache still holds it; else undefined. */
+  cachedUserOf(userId: number, sessionId: string): UserRow | undefined {
+    return this.cache.get(sessionId, userId);
   }
 
   async end(sessionId: string): Promise<void> {

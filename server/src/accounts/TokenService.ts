@@ -4,6 +4,9 @@ import { jwtVerify, SignJWT } from 'jose';
 const ISSUER = 'verdalune';
 const CACHE_SIZE = 10_000;
 
+/** A token `TokenService` has not checked yet. */
+export const UNKNOWN = Symbol('unknown token');
+
 /** Who a token names: the user and the session it was issued for. */
 export interface TokenSubject {
   userId: number;
@@ -39,12 +42,8 @@ export class TokenService {
 
   /** The user and session of a valid, unexpired token, or undefined. Whether the session still lives is the caller's check. */
   async subjectOf(token: string): Promise<TokenSubject | undefined> {
-    const known = this.#verified.get(token);
-    if (known) {
-      if (known.expiresAtMs > this.now()) return { userId: known.userId, sessionId: known.sessionId };
-      this.#verified.delete(token);
-      return undefined;
-    }
+    const known = this.verifiedSubjectOf(token);
+    if (known !== UNKNOWN) return known;
     try {
       const { payload } = await jwtVerify(token, await this.#key, {
         algorithms: ['HS256'],
@@ -60,6 +59,18 @@ export class TokenService {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * What `subjectOf` gives for a token already checked, without waiting: every request of a
+   * signed-in phone carries one. `UNKNOWN` for a token never checked (or forgotten).
+   */
+  verifiedSubjectOf(token: string): TokenSubject | undefined | typeof UNKNOWN {
+    const known = this.#verified.get(token);
+    if (!known) return UNKNOWN;
+    if (known.expiresAtMs > this.now()) return { userId: known.userId, sessionId: known.sessionId };
+    this.#verified.delete(token);
+    return undefined;
   }
 
   #remember(token: string, entry: TokenSubject & { expiresAtMs: number }): void {
