@@ -82,10 +82,10 @@ export function pageScriptHashes(staticDir: string): string[] {
 
 export function installSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
   const headers = scriptHashes.length > 0 ? securityHeaders(scriptHashes) : SECURITY_HEADERS;
+  // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
+  const apiHeaders = { ...headers, 'Cache-Control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(headers);
-    // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
-    if (request.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
     done();
   });
 }
