@@ -11,10 +11,15 @@ export function run(command, args, env = {}) {
   return result.status ?? 1;
 }
 
-/** Node's arguments for the built server, as `npm run serve` gives them: one place for its start flags. */
-export function serveArgs() {
+/**
+ * The built server as `npm run serve` starts it, the one place for its start settings: the
+ * variables set before `node` (such as the malloc arenas), then Node's arguments.
+ */
+export function serveCommand() {
   const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
-  return scripts.serve.split(/\s+/).slice(1);
+  const words = scripts.serve.split(/\s+/);
+  const node = words.indexOf('node');
+  return { env: Object.fromEntries(words.slice(0, node).map((word) => word.split('=', 2))), args: words.slice(node + 1) };
 }
 
 export function runOrExit(command, args, env) {

@@ -18,7 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { cpuTicks, post, rssMb, serveArgs, start } from './benchSupport.js';
+import { cpuTicks, post, rssMb, serveArgs, serveEnv, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({
@@ -63,6 +63,7 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
   const outbox = path.join(dataDir, 'sms.jsonl');
   const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
   const server = await start([...profile, ...serveArgs(root)], {
+    ...serveEnv(root),
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,
@@ -73,6 +74,9 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
   try {
     await new Promise((resolve) => setTimeout(resolve, 2000));
     const idleRssMb = rssMb(server.child);
+    // At rest, V8 hands back the start's garbage some 8 s after its first full collection.
+    await new Promise((resolve) => setTimeout(resolve, 8000));
+    const restedRssMb = rssMb(server.child);
     const api = `http://127.0.0.1:${server.port}/api`;
     const token = await signIn(api, outbox);
     const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
@@ -88,7 +92,7 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
     if (only.includes('analyses')) {
       rows.push(await measure('POST /api/soil-analyses', server.child, { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }));
     }
-    console.log(`\n### ${label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${idleRssMb} MB\n`);
+    console.log(`\n### ${label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${idleRssMb} MB (${restedRssMb} MB 10 s after start)\n`);
     console.log('| Route | Requests/s | vs bare | Server CPU µs/request | vs bare | p99 (ms) | mean (ms) | Non-2xx + errors |');
     console.log('|---|---|---|---|---|---|---|---|');
     for (const r of rows) {

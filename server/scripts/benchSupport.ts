@@ -16,10 +16,22 @@ export function rssMb(child: ChildProcess): number {
   return Math.round(Number(match?.[1] ?? 0) / 1024);
 }
 
+/** A checkout's `npm run serve`: the variables it sets before `node`, then Node's arguments, flags included. */
+function serveWords(root: string): { env: string[]; args: string[] } {
+  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: { serve: string } };
+  const words = scripts.serve.split(/\s+/);
+  const node = words.indexOf('node');
+  return { env: words.slice(0, node), args: words.slice(node + 1) };
+}
+
 /** Node's arguments for a checkout's built server as its `npm run serve` starts it, flags included. */
 export function serveArgs(root: string): string[] {
-  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: { serve: string } };
-  return scripts.serve.split(/\s+/).slice(1);
+  return serveWords(root).args;
+}
+
+/** The environment a checkout's `npm run serve` gives its server (such as the malloc settings). */
+export function serveEnv(root: string): Record<string, string> {
+  return Object.fromEntries(serveWords(root).env.map((word) => word.split('=', 2) as [string, string]));
 }
 
 export async function post<T = unknown>(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<T> {

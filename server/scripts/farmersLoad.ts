@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { cpuTicks, post, rssMb, serveArgs, start } from './benchSupport.js';
+import { cpuTicks, post, rssMb, serveArgs, serveEnv, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({ options: { pg: { type: 'string' }, farmers: { type: 'string' }, seconds: { type: 'string' } } });
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-load-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const server = await start(serveArgs(repoRoot), {
+    ...serveEnv(repoRoot),
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,

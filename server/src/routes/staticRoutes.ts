@@ -19,10 +19,7 @@ export async function staticRoutes(app: FastifyInstance, staticDir: string): Pro
   const hasApp = existsSync(path.join(staticDir, 'index.html'));
   const assetsDir = path.join(staticDir, 'assets') + path.sep;
   if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
-      wildcard: false,
-      index: 'index.html',
+    const served = {
       preCompressed: true,
       cacheControl: false,
       setHeaders: (reply: FastifyReply, file: string) => {
@@ -30,7 +27,11 @@ export async function staticRoutes(app: FastifyInstance, staticDir: string): Pro
         reply.header('Cache-Control', IMMUTABLE);
         for (const name of DOCUMENT_ONLY_HEADERS) reply.removeHeader(name);
       },
-    });
+    };
+    // The few files at the top get a route each; the hundreds of hashed assets share one
+    // `/assets/*` route, as a route each would hold megabytes for the server's whole life.
+    await app.register(fastifyStatic, { ...served, root: staticDir, wildcard: false, globIgnore: ['assets/**'], index: 'index.html' });
+    await app.register(fastifyStatic, { ...served, root: assetsDir, prefix: '/assets/', wildcard: true, decorateReply: false });
   }
   app.setNotFoundHandler(async (request, reply) => {
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !/^\/api(\/|\?|$)/.test(request.url);
