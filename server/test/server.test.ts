@@ -249,6 +249,20 @@ describe('server faults and logs', () => {
     ]);
   });
 
+  it('writes the request line only while the level lets info lines through', async () => {
+    await logged();
+    lines.length = 0;
+    h.app.log.level = 'warn';
+    try {
+      await h.request({ method: 'GET', url: '/api/nothing' });
+      expect(await logged()).toBe('');
+    } finally {
+      h.app.log.level = 'trace';
+    }
+    await h.request({ method: 'GET', url: '/api/nothing' });
+    expect(await logged()).toContain('"url":"/api/nothing"');
+  });
+
   it('writes no password, code or token to the logs', async () => {
     const password = 'Unique9Password';
     await h.request({ method: 'POST', url: '/api/users/farmers/register', payload: registration({ phone_number: '70999999', password }) });
