@@ -16,3 +16,21 @@ describe('NPKData text form', () => {
     expect(new NPKData(25, 45, 300, 6.5, 100, 21, 150, { fertility: 90 }).toString()).toBe([...lines, '🌾 Fertilité: 90 mg/kg'].join('\n'));
   });
 });
+
+describe('NPKData sameMeasures', () => {
+  const base = new NPKData(25, 45, 300, 6.5, 100, 21, 150, { fertility: 90 });
+  it.each([
+    ['the same measures without the fertility (the server echoes none)', new NPKData(25, 45, 300, 6.5, 100, 21, 150), true],
+    ['another temperature', new NPKData(25.1, 45, 300, 6.5, 100, 21, 150), false],
+    ['another moisture', new NPKData(25, 46, 300, 6.5, 100, 21, 150), false],
+    ['another conductivity', new NPKData(25, 45, 301, 6.5, 100, 21, 150), false],
+    ['another pH', new NPKData(25, 45, 300, 6.6, 100, 21, 150), false],
+    ['another nitrogen', new NPKData(25, 45, 300, 6.5, 101, 21, 150), false],
+    ['another phosphorus', new NPKData(25, 45, 300, 6.5, 100, 22, 150), false],
+    ['another potassium', new NPKData(25, 45, 300, 6.5, 100, 21, 151), false],
+    ['the same values calibrated', new NPKData(25, 45, 300, 6.5, 100, 21, 150, { calibrated: true }), false],
+    ['no reading', null, false],
+  ])('%s', (_name, other, same) => {
+    expect(base.sameMeasures(other)).toBe(same);
+  });
+});

@@ -18,6 +18,21 @@ export class NPKData {
     this.calibrated = options.calibrated ?? false;
   }
 
+  /** The same seven measures, calibrated alike: the server's echo of this reading, not another one. */
+  sameMeasures(other: NPKData | null): boolean {
+    return (
+      other !== null &&
+      other.temperature === this.temperature &&
+      other.humidity === this.humidity &&
+      other.ec === this.ec &&
+      other.ph === this.ph &&
+      other.n === this.n &&
+      other.p === this.p &&
+      other.k === this.k &&
+      other.calibrated === this.calibrated
+    );
+  }
+
   toString(): string {
     const lines = [
       `🌡️ Température: ${this.temperature.toFixed(1)} °C`,

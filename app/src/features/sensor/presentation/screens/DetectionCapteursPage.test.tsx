@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../../../core/state/appStore';
 import { FakeUsbSerialFacility } from '../../../../platform/usb/FakeUsbSerialFacility';
-import type { UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
+import { ACTION_USB_DEVICE_DETACHED, type UsbDeviceInfo } from '../../../../platform/usb/UsbSerialFacility';
 import { renderWithApp, routeStandIn } from '../../../../test/renderWithApp';
 import { FakeChampParcelleRepository } from '../../../fields/testing/FakeChampParcelleRepository';
 import { champParcelleRepositoryProvider } from '../../../fields/presentation/providers/champParcelleProviders';
@@ -154,6 +154,25 @@ describe('DetectionCapteursPage selection and launch', () => {
     const port = facility.ports.at(-1);
     expect(port?.deviceId).toBe(PROBE.deviceId);
     expect(port?.written).toHaveLength(1);
+  });
+
+  it("keeps the analysed sensor's card up to date under the analysis: each reading's time, then a new scan's list", async () => {
+    const { facility, stack } = await openFound();
+    facility.answer = () => withCrc([1, 0x03, 14, 0, 45, 0, 250, 1, 44, 0, 65, 0, 100, 0, 21, 0, 150]);
+    fireEvent.click(sensorCard('Sonde NPK'));
+    await advance(0);
+    fireEvent.click(launchButton());
+    expect(stack.currentRoute).toBe(ANALYSIS);
+    const available = () => within(screen.getByRole('region', { name: 'Capteurs disponibles', hidden: true }));
+    expect(available().queryByText(/^Dernière analyse: /)).toBeNull();
+    await advance(500);
+    const first = available().getByText(/^Dernière analyse: /).textContent;
+    await advance(3000);
+    expect(available().getByText(/^Dernière analyse: /).textContent).not.toBe(first);
+    facility.devices = [PROBE];
+    act(() => facility.events.next({ action: ACTION_USB_DEVICE_DETACHED, device: OTHER }));
+    await advance(0);
+    expect(available().queryByText('USB NPK Sensor')).toBeNull();
   });
 
   it('a field without a plot keeps the launch disabled until a plot is chosen or the field cleared', async () => {

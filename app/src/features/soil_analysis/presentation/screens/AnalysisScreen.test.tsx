@@ -244,6 +244,9 @@ describe('AnalysisScreen results', () => {
       harness.store.set(recommendationsProvider, CROPS);
     });
     await harness.service.finish();
+    // Made once the results are drawn and the phone has nothing else to do.
+    expect(harness.pdf.builds).toHaveLength(0);
+    await advance(1000);
     expect(harness.pdf.builds).toHaveLength(1);
     expect(harness.pdf.builds[0].report).toMatchObject({ sensorName: 'Capteur NPK simulé', champName: 'Champ Nord', parcelleName: 'Parcelle A', recommendations: CROPS });
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
@@ -324,6 +327,25 @@ describe('AnalysisScreen with the Burkina catalogue', () => {
     const plan = within(screen.getByRole('region', { name: 'Plan de fumure : Sorgho' }));
     expect(plan.getByText('Pour 0,5 ha :')).toBeInTheDocument();
     expect(plan.getByText('50 kg • 100 kg/ha')).toBeInTheDocument();
+  });
+
+  it('shows only the answer: what the results are drawn with ahead stays unseen and leaves nothing behind', async () => {
+    const answer = deferred<{ status: number; body: string }>();
+    const store = createAppStore();
+    store.set(analysisServiceProvider, new AnalysisService(resultsOf(store), { post: () => answer.promise }));
+    const { readings } = open({ store, args: { ...ARGS, areaHa: 1 } });
+    act(() => readings.next(reading(100)));
+    await advance(5500);
+    expect(screen.getByText('Analyse du sol en cours...')).toBeVisible();
+    expect(screen.queryByRole('list', { name: 'Cultures recommandées' })).toBeNull();
+    expect(screen.queryByRole('region', { name: /^Plan de fumure/ })).toBeNull();
+
+    await act(async () => answer.resolve({ status: 201, body: JSON.stringify({ status: 'success', data: { crops_recommanded: [{ crop: 'Mil', probability: 0.5 }] } }) }));
+    const crops = within(screen.getByRole('list', { name: 'Cultures recommandées' })).getAllByRole('listitem');
+    expect(crops.map((crop) => within(crop).getByText(/^compatibilité: /).textContent)).toEqual(['compatibilité: 50.0%']);
+    expect(screen.getAllByRole('region', { name: /^Plan de fumure/ }).map((region) => region.getAttribute('aria-label'))).toEqual(['Plan de fumure : Mil']);
+    expect(screen.queryByText(/Confiance dans les recommandations/)).toBeNull();
+    expect(screen.queryByText(/Sorgho/)).toBeNull();
   });
 
   it('flags a probable probe fault instead of recommending', async () => {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { memo } from 'react';
 import Typography from '@mui/material/Typography';
 import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
 import { FertiliserPlanCard } from '../../../crops/presentation/components/FertiliserPlanCard';
@@ -29,7 +30,9 @@ export interface AnalysisResultViewProps {
   onOpenCrop: (crop: string) => void;
 }
 
-function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork, assessment, onOpenCrop }: AnalysisResultViewProps) {
+type RecommendationsProps = Pick<AnalysisResultViewProps, 'recommendations' | 'noCropAnswer' | 'waitingForNetwork' | 'assessment' | 'onOpenCrop'>;
+
+function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork, assessment, onOpenCrop }: RecommendationsProps) {
   if (waitingForNetwork) {
     return (
       <Box role="status">
@@ -45,41 +48,64 @@ function recommendationsBody({ recommendations, noCropAnswer, waitingForNetwork,
   return <Typography sx={{ color: '#616161' }}>{noCropAnswer ? 'Aucune culture recommandée pour ce sol.' : 'Chargement des recommandations...'}</Typography>;
 }
 
+// Each part is drawn again only when what it shows changed: the reading's parts stay as they
+// are when the answer comes, and the answer's parts while the reading is sent.
+const RecommendationsSection = memo(function RecommendationsSection(props: RecommendationsProps) {
+  return <SectionCard title="Nos Recommendations">{recommendationsBody(props)}</SectionCard>;
+});
+const TrustCard = memo(ReadingTrustCard);
+const PlanCard = memo(FertiliserPlanCard);
+const SpokenResult = memo(ListenButton);
+
+const ResultTitleBar = memo(function ResultTitleBar({ onAction }: { onAction: (action: ResultAction) => void }) {
+  return (
+    <BackTitleBar action={<ResultMenu onSelect={onAction} />}>
+      <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+        Résultat
+      </Typography>
+    </BackTitleBar>
+  );
+});
+
+const ReadingCards = memo(function ReadingCards({ data, description }: { data: NPKData | null; description: string | null }) {
+  return (
+    <>
+      <SectionCard>
+        <SoilReadingRows data={data} phLabel="Ph" />
+        {data?.calibrated && <Typography sx={{ mt: 1, fontSize: 14, color: '#616161', textAlign: 'right' }}>Mesures : {CALIBRATED_NOTE}</Typography>}
+      </SectionCard>
+      <SectionCard title="Nutriments">
+        <NutrientColumns data={data} />
+      </SectionCard>
+      {description === null ? (
+        <SectionCard>
+          <Typography sx={{ color: '#616161' }}>Description du sol non disponible.</Typography>
+        </SectionCard>
+      ) : (
+        <SectionCard title="Description">
+          <Typography sx={{ lineHeight: 1.6 }}>{description}</Typography>
+        </SectionCard>
+      )}
+    </>
+  );
+});
+
 /** The readings, the soil description and the recommended crops. */
-export function AnalysisResultView(props: AnalysisResultViewProps) {
-  const { origin, data, description, recommendations, assessment, areaHa, onAction } = props;
+export const AnalysisResultView = memo(function AnalysisResultView(props: AnalysisResultViewProps) {
+  const { origin, data, description, recommendations, noCropAnswer, waitingForNetwork, assessment, areaHa, onAction, onOpenCrop } = props;
   const topCrop = recommendations[0]?.crop;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
-      <BackTitleBar action={<ResultMenu onSelect={onAction} />}>
-        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-          Résultat
-        </Typography>
-      </BackTitleBar>
+      <ResultTitleBar onAction={onAction} />
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {origin && <Typography sx={{ color: '#616161', textAlign: 'center' }}>{origin}</Typography>}
-        <ListenButton text={spokenSoilResult(description, recommendations)} />
-        <ReadingTrustCard assessment={assessment} />
-        <SectionCard>
-          <SoilReadingRows data={data} phLabel="Ph" />
-          {data?.calibrated && <Typography sx={{ mt: 1, fontSize: 14, color: '#616161', textAlign: 'right' }}>Mesures : {CALIBRATED_NOTE}</Typography>}
-        </SectionCard>
-        <SectionCard title="Nutriments">
-          <NutrientColumns data={data} />
-        </SectionCard>
-        {description === null ? (
-          <SectionCard>
-            <Typography sx={{ color: '#616161' }}>Description du sol non disponible.</Typography>
-          </SectionCard>
-        ) : (
-          <SectionCard title="Description">
-            <Typography sx={{ lineHeight: 1.6 }}>{description}</Typography>
-          </SectionCard>
-        )}
-        {props.waitingForNetwork && props.waitingForNetwork.length > 0 && (
+        <SpokenResult text={spokenSoilResult(description, recommendations)} />
+        <TrustCard assessment={assessment} />
+        <ReadingCards data={data} description={description} />
+        {waitingForNetwork && waitingForNetwork.length > 0 && (
           <SectionCard title="Conseils">
             <Box component="ul" sx={{ m: 0, pl: 2.5, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-              {props.waitingForNetwork.map((advice) => (
+              {waitingForNetwork.map((advice) => (
                 <li key={advice}>
                   <Typography sx={{ lineHeight: 1.5 }}>{advice}</Typography>
                 </li>
@@ -87,9 +113,15 @@ export function AnalysisResultView(props: AnalysisResultViewProps) {
             </Box>
           </SectionCard>
         )}
-        <SectionCard title="Nos Recommendations">{recommendationsBody(props)}</SectionCard>
-        {topCrop && <FertiliserPlanCard cropName={topCrop} areaHa={areaHa} />}
+        <RecommendationsSection
+          recommendations={recommendations}
+          noCropAnswer={noCropAnswer}
+          waitingForNetwork={waitingForNetwork}
+          assessment={assessment}
+          onOpenCrop={onOpenCrop}
+        />
+        {topCrop && <PlanCard cropName={topCrop} areaHa={areaHa} />}
       </Box>
     </Box>
   );
-}
+});
