@@ -71,12 +71,14 @@ const REDACTED = [
 const CORS_METHODS = ['GET', 'POST', 'PUT', 'DELETE'];
 const CORS_HEADERS = ['Authorization', 'Content-Type', 'Idempotency-Key'];
 
-/** The request as logged: the path without its query, where a careless client may have put a token. */
-const loggedRequest = (request: FastifyRequest) => ({
-  method: request.method,
-  url: request.url.split('?')[0],
-  remoteAddress: request.ip,
-});
+/** A request's path without its query, where a careless client may have put a token. */
+const pathOf = (url: string) => {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+};
+
+/** The request as logged. */
+const loggedRequest = (request: FastifyRequest) => ({ method: request.method, url: pathOf(request.url), remoteAddress: request.ip });
 
 /** Trusts the last `hops` proxies: the client is the address the outermost one saw. */
 const trustHops = (hops: number) => (_address: string, hop: number) => hop < hops;
@@ -101,17 +103,16 @@ class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    const { method, url, remoteAddress } = loggedRequest(request);
-    const line = { method, url, remoteAddress, status: reply.statusCode, ms: Math.round(reply.elapsedTime) };
     if (error) {
-      reply.log.error({ ...line, err: error }, 'request errored');
+      reply.log.error({ ...loggedRequest(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime), err: error }, 'request errored');
       return;
     }
     if (!LEVELS_WITH_INFO.has(request.server.log.level)) return;
+    const address = request.ip;
     this.lines.write(
-      `{"level":30,"time":${Date.now()}${this.#base},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(method)},"url":${JSON.stringify(url)}` +
+      `{"level":30,"time":${Date.now()}${this.#base},"reqId":${JSON.stringify(request.id)},"method":${JSON.stringify(request.method)},"url":${JSON.stringify(pathOf(request.url))}` +
         // A client gone before its answer was written leaves no address; pino leaves the key out.
-        `${remoteAddress === undefined ? '' : `,"remoteAddress":${JSON.stringify(remoteAddress)}`},"status":${line.status},"ms":${line.ms},"msg":"request"}\n`,
+        `${address === undefined ? '' : `,"remoteAddress":${JSON.stringify(address)}`},"status":${reply.statusCode},"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
     );
   }
 }
