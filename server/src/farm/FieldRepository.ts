@@ -30,7 +30,9 @@ export class FieldRepository {
   ) {
     this.list = preparedQuery(db, [0], (userId: number) => db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id'));
     this.#listJson = preparedQuery(db, [0], (userId: number) =>
-      db.selectFrom('fields').select(jsonArrayOf(dialect, FIELD_COLUMNS, 'id').as('json')).where('user_id', '=', userId),
+      db
+        .selectFrom(db.selectFrom('fields').select(FIELD_COLUMNS).where('user_id', '=', userId).orderBy('id').as('fields'))
+        .select(jsonArrayOf(dialect, FIELD_COLUMNS, 'id').as('json')),
     );
   }
 
