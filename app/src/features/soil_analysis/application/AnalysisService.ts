@@ -75,13 +75,12 @@ export class AnalysisService {
    */
   fetchDataAndAnalyze(data: NPKData | null | undefined, place: SampleOrigin = NO_ORIGIN): Promise<AnalysisOutcome | null> {
     if (!data) return Promise.resolve(null);
-    console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
     const run = ++this.#latest;
     if (this.#debounce !== null) {
       clearTimeout(this.#debounce.timer);
       this.#debounce.resolve(null);
     }
-    return new Promise((resolve) => {
+    const outcome = new Promise<AnalysisOutcome | null>((resolve) => {
       const timer = setTimeout(() => {
         this.#debounce = null;
         const current = () => run === this.#latest;
@@ -91,6 +90,9 @@ export class AnalysisService {
       }, DEBOUNCE_MS);
       this.#debounce = { timer, resolve };
     });
+    // Logged once the wait is running: the half second counts from the reading, not from its log.
+    console.log(`Données du capteur reçues (finales, non modifiables): ${data}`);
+    return outcome;
   }
 
   generateSoilDescription(data: NPKData): string {
@@ -194,8 +196,9 @@ export class AnalysisService {
     console.log("Envoi des données NPK à l'API...");
     const headers = { ...(await ApiEndpoints.getAuthHeaders()), 'Idempotency-Key': idempotencyKey };
     const payload = JSON.stringify(soilAnalysisBody(data, place));
+    const sent = this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
     console.log(`Payload envoyé à l'API: ${payload}`);
-    const response = await this.http.post(ApiEndpoints.buildUrl('/soil-analyses'), headers, payload);
+    const response = await sent;
     if (response.status !== 200 && response.status !== 201) {
       console.log(`Erreur HTTP: ${response.status} - ${response.body}`);
       throw HttpException.badResponse(response.status, response.body);

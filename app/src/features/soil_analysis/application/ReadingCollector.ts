@@ -44,12 +44,12 @@ export class ReadingCollector {
   #receive(data: NPKData): void {
     if (this.#finished) return;
     this.#last = data;
+    // The window opens when the first reading arrives, not once it has been logged and drawn.
+    const opening = this.#timer === null;
+    if (opening) this.#timer = setTimeout(() => this.#finish(), COLLECTION_WINDOW_MS);
     console.log(`Données du capteur collectées: ${data}`);
     this.handlers.onReading(readingLogLine(data), data);
-    if (this.#timer === null) {
-      console.log(`Début de la collecte des données du capteur pendant ${COLLECTION_WINDOW_MS / 1000} secondes...`);
-      this.#timer = setTimeout(() => this.#finish(), COLLECTION_WINDOW_MS);
-    }
+    if (opening) console.log(`Début de la collecte des données du capteur pendant ${COLLECTION_WINDOW_MS / 1000} secondes...`);
   }
 
   #finish(): void {

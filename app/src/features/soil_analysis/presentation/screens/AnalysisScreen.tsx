@@ -117,10 +117,10 @@ export function AnalysisScreen() {
         startTransition(() => setDrawnReading((drawn) => drawn ?? reading));
       },
       onFinished: (last) => {
-        startTransition(() => setDrawnReading(last));
         void analysisServiceOf(store)
           .fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() })
           .then((outcome) => showOutcomeRef.current(outcome));
+        startTransition(() => setDrawnReading(last));
       },
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
