@@ -5,7 +5,7 @@ import { keyframes } from '@mui/material/styles';
 // the loop, and the page's thread stays free for the sensor's timers and the answer.
 const float = keyframes`
   0%, 100% { transform: translateY(0); opacity: 0.75; }
-  50% { transform: translateY(-4.9cqw); opacity: 1; }
+  50% { transform: translateY(-14px); opacity: 1; }
 `;
 
 /** The picture's drawing area, in its own units; the marks are placed in percent of it. */
@@ -26,7 +26,7 @@ const MARKS = [
 /** The waiting picture: soil with measurement marks floating above it on a 3-second loop. */
 export function SoilIllustration() {
   return (
-    <Box role="img" aria-label="Analyse du sol" sx={{ position: 'relative', width: '100%', maxWidth: 300, containerType: 'inline-size' }}>
+    <Box role="img" aria-label="Analyse du sol" sx={{ position: 'relative', width: '100%', maxWidth: 300 }}>
       <Box component="svg" viewBox={`0 0 ${WIDTH} ${HEIGHT}`} aria-hidden sx={{ display: 'block', width: '100%' }}>
         <ellipse cx="144" cy="186" rx="130" ry="10" fill="rgba(0,0,0,0.08)" />
         <path d="M14 120 Q144 96 274 120 L274 180 Q144 196 14 180 Z" fill="#8D6E63" />
