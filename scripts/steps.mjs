@@ -12,11 +12,13 @@ export function run(command, args, env = {}) {
 }
 
 /**
- * The built server as `npm run serve` starts it, the one place for its start settings: the
- * variables set before `node` (such as the malloc arenas), then Node's arguments.
+ * The built server as a checkout's `npm run serve` starts it, the one place for its start
+ * settings: the variables set before `node` (such as the malloc arenas), then Node's arguments.
+ * @param {string} [checkout] the repository whose script is read (the benchmarks measure others)
+ * @returns {{ env: Record<string, string>, args: string[] }}
  */
-export function serveCommand() {
-  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+export function serveCommand(checkout = root) {
+  const { scripts } = JSON.parse(readFileSync(join(checkout, 'package.json'), 'utf8'));
   const words = scripts.serve.split(/\s+/);
   const node = words.indexOf('node');
   return { env: Object.fromEntries(words.slice(0, node).map((word) => word.split('=', 2))), args: words.slice(node + 1) };

@@ -18,7 +18,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import autocannon from 'autocannon';
-import { cpuTicks, post, rssMb, serveArgs, serveEnv, start } from './benchSupport.js';
+import { serveCommand } from '../../scripts/steps.mjs';
+import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({
@@ -62,8 +63,9 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-bench-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
-  const server = await start([...profile, ...serveArgs(root)], {
-    ...serveEnv(root),
+  const serve = serveCommand(root);
+  const server = await start([...profile, ...serve.args], {
+    ...serve.env,
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,

@@ -2,7 +2,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import path from 'node:path';
 
 /** User plus system CPU time of a process so far, in clock ticks. */
 export function cpuTicks(child: ChildProcess): number {
@@ -14,24 +13,6 @@ export function cpuTicks(child: ChildProcess): number {
 export function rssMb(child: ChildProcess): number {
   const match = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'));
   return Math.round(Number(match?.[1] ?? 0) / 1024);
-}
-
-/** A checkout's `npm run serve`: the variables it sets before `node`, then Node's arguments, flags included. */
-function serveWords(root: string): { env: string[]; args: string[] } {
-  const { scripts } = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { scripts: { serve: string } };
-  const words = scripts.serve.split(/\s+/);
-  const node = words.indexOf('node');
-  return { env: words.slice(0, node), args: words.slice(node + 1) };
-}
-
-/** Node's arguments for a checkout's built server as its `npm run serve` starts it, flags included. */
-export function serveArgs(root: string): string[] {
-  return serveWords(root).args;
-}
-
-/** The environment a checkout's `npm run serve` gives its server (such as the malloc settings). */
-export function serveEnv(root: string): Record<string, string> {
-  return Object.fromEntries(serveWords(root).env.map((word) => word.split('=', 2) as [string, string]));
 }
 
 export async function post<T = unknown>(url: string, body: object, headers: Record<string, string> = { 'content-type': 'application/json' }): Promise<T> {

@@ -12,7 +12,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import SQLite from 'better-sqlite3';
-import { cpuTicks, post, rssMb, serveArgs, serveEnv, start } from './benchSupport.js';
+import { serveCommand } from '../../scripts/steps.mjs';
+import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({ options: { pg: { type: 'string' }, farmers: { type: 'string' }, seconds: { type: 'string' } } });
@@ -38,8 +39,9 @@ interface Farmer {
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-load-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
-  const server = await start(serveArgs(repoRoot), {
-    ...serveEnv(repoRoot),
+  const serve = serveCommand(repoRoot);
+  const server = await start(serve.args, {
+    ...serve.env,
     DATA_DIR: dataDir,
     SMS_GATEWAY: 'file',
     SMS_OUTBOX: outbox,

@@ -66,14 +66,12 @@ export function AnalysisScreen() {
   const onAction = useLatestCallback(useResultActions(args, result?.data ?? null, result?.recommendations ?? [], result?.assessment ?? null));
 
   // A dialog whose "Retour" closes it and then leaves the screen.
-  const failWith = (title: string, text: string) => {
+  const failWith = useLatestCallback((title: string, text: string) => {
     if (!mounted.current) return;
     void navigator.openDialog(() => <MessageDialog title={title} text={text} />, { dismissible: false }).then(() => {
       if (mounted.current) navigator.close();
     });
-  };
-  const failRef = useRef(failWith);
-  failRef.current = failWith;
+  });
 
   useEffect(() => {
     // The analysis takes seconds: time enough to bring the PDF engine and its font.
@@ -88,7 +86,7 @@ export function AnalysisScreen() {
   }, []);
 
   // Only the outcome of the run this screen started counts: an earlier run's never shows here.
-  const showOutcome = (outcome: AnalysisOutcome | null) => {
+  const showOutcome = useLatestCallback((outcome: AnalysisOutcome | null) => {
     if (!mounted.current || outcome === null) return;
     if (outcome.kind === 'success' || outcome.kind === 'saved for later') {
       const shown: ShownResult = {
@@ -103,10 +101,8 @@ export function AnalysisScreen() {
     }
     const { title, text } = failureDialog(outcome.error);
     if (title === 'Erreur') console.log(text);
-    failRef.current(title, text);
-  };
-  const showOutcomeRef = useRef(showOutcome);
-  showOutcomeRef.current = showOutcome;
+    failWith(title, text);
+  });
 
   useEffect(() => {
     if (!args) return;
@@ -119,13 +115,13 @@ export function AnalysisScreen() {
       onFinished: (last) => {
         void analysisServiceOf(store)
           .fetchDataAndAnalyze(last, { parcelId: args.parcelleId ?? null, fieldId: args.champId ?? null, takenAt: new Date().toISOString() })
-          .then((outcome) => showOutcomeRef.current(outcome));
+          .then(showOutcome);
         startTransition(() => setDrawnReading(last));
       },
       onError: (error) => {
         const message = `Erreur de réception des données du capteur: ${errorText(error)}`;
         console.log(message);
-        failRef.current('Erreur de capteur', message);
+        failWith('Erreur de capteur', message);
       },
     });
     collector.start();
