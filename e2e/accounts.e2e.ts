@@ -143,7 +143,7 @@ test.describe('accounts', () => {
     await expect(top(page).getByText('Invalid Mobile Number')).toHaveCount(0);
 
     await top(page).getByRole('button', { name: /^Choisir le pays/ }).click();
-    const dialog = page.getByRole('dialog');
+    const dialog = page.getByRole('dialog', { name: 'Choisir le pays' });
     await dialog.getByLabel('Search country').fill('france');
     await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
     await shot(page, 'auth-country-picker');

@@ -1,4 +1,6 @@
+import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useState } from 'react';
@@ -7,7 +9,7 @@ import { OutlinedField } from '../../../ui/OutlinedField';
 import { phoneCountries } from './phoneCountries';
 import { flagOf, type PhoneCountry } from './phoneCountry';
 
-/** The country list with its search; closes with the chosen country. */
+/** The country list with its search, named by its title; closes with the chosen country. */
 export function CountryPickerDialog() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
@@ -17,6 +19,7 @@ export function CountryPickerDialog() {
   );
   return (
     <>
+      <DialogTitle sx={{ fontWeight: 700, px: 2, pb: 0 }}>Choisir le pays</DialogTitle>
       <OutlinedField
         autoFocus
         placeholder="Search country"
@@ -27,9 +30,11 @@ export function CountryPickerDialog() {
       />
       <List dense sx={{ width: 320, maxWidth: '100%', height: 420, overflowY: 'auto' }}>
         {shown.map(({ code, name, callingCode }) => (
-          <ListItemButton key={code} onClick={() => navigator.close({ code, callingCode } satisfies PhoneCountry)}>
-            <ListItemText primary={`${flagOf(code)}  ${name}`} secondary={callingCode} />
-          </ListItemButton>
+          <ListItem key={code} disablePadding>
+            <ListItemButton onClick={() => navigator.close({ code, callingCode } satisfies PhoneCountry)}>
+              <ListItemText primary={`${flagOf(code)}  ${name}`} secondary={callingCode} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>
