@@ -11,6 +11,8 @@
 //   CPU 4× slower, `--runs` times: from the tap (the click on "Lancer l'analyse", then on
 //   "Exporter PDF") to the results drawn, then to the share sheet opened, timed in the page.
 // `--reports DIR` keeps each Lighthouse JSON report there (network requests, LCP element, tasks).
+// `--trace FILE` writes a Chromium trace (tasks and JavaScript samples) of the first analysis run,
+// from the tap to the results, for DevTools' Performance panel.
 // It prints a Markdown table per checkout. A measurement, not a test: nothing here fails a build.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,10 +25,11 @@ import lighthouse from 'lighthouse';
 import { findChromium } from '../../scripts/findChromium.mjs';
 import { repoRoot } from '../support/paths';
 
-const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' }, reports: { type: 'string' } } });
+const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' }, reports: { type: 'string' }, trace: { type: 'string' } } });
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
 const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'toplevel', 'disabled-by-default-v8.cpu_profiler'];
 const PHONE = { viewport: { width: 360, height: 800 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR' };
 
 interface Farmer {
@@ -247,14 +250,28 @@ async function analysisRun(server: Server, farmer: Farmer): Promise<{ toResults:
       if (Date.now() > deadline) throw new Error('"Lancer l\'analyse" stayed disabled');
       await page.waitForTimeout(100);
     }
+    // Seen from the page's own mutations, and timed at the next frame, the one that shows the
+    // results. A check at every frame would keep the page's thread busy for the whole run (a
+    // third of it at 4×), a load no phone has; the check reads the DOM only, so that it forces no
+    // style or layout ahead of the frame's own.
+    await page.evaluate(`(() => {
+      const shown = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Résultat' && !h.closest('[hidden]'));
+      const observer = new MutationObserver(() => {
+        if (!shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__resultsAt = performance.now()));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden'], characterData: true });
+    })()`);
+    if (options.trace) await browser.startTracing(page, { path: options.trace, categories: TRACE_CATEGORIES });
     await launch.click();
-    // Polled at each frame: Playwright's own waits poll every half second at best.
     const resultsAt = (await (
-      await page.waitForFunction(() => ([...document.querySelectorAll('h1')].some((h) => h.textContent === 'Résultat' && h.checkVisibility()) ? performance.now() : null), undefined, {
-        polling: 'raf',
-        timeout: 30_000,
-      })
+      await page.waitForFunction(() => (window as unknown as { __resultsAt?: number }).__resultsAt ?? null, undefined, { polling: 100, timeout: 30_000 })
     ).jsonValue()) as number;
+    if (options.trace) {
+      await browser.stopTracing();
+      options.trace = undefined;
+    }
     await page.waitForTimeout(2000);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Exporter PDF' }).click();

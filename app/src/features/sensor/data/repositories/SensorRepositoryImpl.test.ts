@@ -141,6 +141,22 @@ describe('SensorRepositoryImpl connection and analysis', () => {
     expect(published).toEqual([new Date(2025, 5, 1, 14, 0, 0, 500).getTime(), new Date(2025, 5, 1, 14, 0, 3).getTime()]);
   });
 
+  it('hands each reading to the analysis before it republishes the list: the collection window starts at the reading', async () => {
+    const { facility, repository, lists } = setUp();
+    facility.answer = sensorAnswer(45);
+    repository.scanSensors();
+    await settle();
+    await repository.connectToSensor('1002');
+    const order: string[] = [];
+    repository.sensorListStream.subscribe(() => order.push('list'));
+    await repository.startAnalysis('1002');
+    repository.currentNpkDataStream().subscribe(() => order.push('reading'));
+    const before = lists.length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(order).toEqual(['reading', 'list']);
+    expect(lists.length).toBe(before + 1);
+  });
+
   it('keeps one poller after a second connection, and its reading stream follows the new connection', async () => {
     const { facility, repository } = setUp();
     repository.scanSensors();

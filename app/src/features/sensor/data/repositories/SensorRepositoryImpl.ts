@@ -1,4 +1,4 @@
-import { BehaviorSubject, EMPTY, switchMap, type Observable, type Subject, type Subscription } from 'rxjs';
+import { asapScheduler, BehaviorSubject, EMPTY, observeOn, switchMap, type Observable, type Subject, type Subscription } from 'rxjs';
 import type { UsbDeviceInfo, UsbSerialFacility } from '../../../../platform/usb/UsbSerialFacility';
 import type { NPKData } from '../../domain/entities/NPKData';
 import { DEFAULT_SENSOR_NAME, Sensor } from '../../domain/entities/Sensor';
@@ -177,7 +177,9 @@ export class SensorRepositoryImpl implements SensorRepository {
       if (!npk) throw new AppException('NPK service not initialized');
       npk.startPolling();
       this.#analysisSubscription?.unsubscribe();
-      this.#analysisSubscription = npk.dataStream().subscribe(() => {
+      // Once the reading's other listeners have it: the analysis starts its window at its first
+      // reading, and the sensor list's new time can wait for that.
+      this.#analysisSubscription = npk.dataStream().pipe(observeOn(asapScheduler)).subscribe(() => {
         const index = this.#sensors.findIndex((s) => s.id === sensorId);
         if (index < 0) return;
         this.#sensors[index] = this.#sensors[index].copyWith({ lastAnalysisAt: new Date() });

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { atomWithLazy, atomWithObservable } from 'jotai/utils';
+import { atomWithLazy, atomWithObservable, selectAtom } from 'jotai/utils';
 import { startTransition } from 'react';
 import { catchError, map, Observable, of, Subject } from 'rxjs';
 import { createUsbSerialFacility } from '../../../../platform/usb/createUsbSerialFacility';
@@ -60,6 +60,9 @@ export const detectedSensorsStreamProvider = atomWithObservable<DetectedSensors>
     ),
   { initialValue: { status: 'loading' } },
 );
+
+/** Whether the list is still loading, has come or failed: what the screen's frame depends on, not each card's time. */
+export const detectedSensorsStatusProvider = selectAtom(detectedSensorsStreamProvider, (detected) => detected.status);
 
 /** The readings of the connected sensor, following each new connection; nothing before the first. */
 export const npkDataStreamProvider = atom((get) => get(sensorRepositoryProvider).currentNpkDataStream());

@@ -10,7 +10,7 @@ import type { Sensor } from '../../domain/entities/Sensor';
 import { sensorActionsProvider } from '../providers/SensorActions';
 import { SensorDetectionState } from '../providers/SensorDetectionState';
 import { selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
-import { detectedSensorsStreamProvider, detectionStateProvider, openSensorProvider } from '../providers/sensorProviders';
+import { detectedSensorsStatusProvider, detectionStateProvider, openSensorProvider } from '../providers/sensorProviders';
 import { ActionButton } from '../../../../ui/ActionButton';
 import { BackTitleBar } from '../../../../ui/BackTitleBar';
 import { DetectionHeaderPicture } from '../widgets/DetectionHeaderPicture';
@@ -29,7 +29,8 @@ export function DetectionCapteursPage() {
   const stillShown = useIsMounted();
   const state = useAtomValue(detectionStateProvider);
   // Watched from the start: the list that ends a search is published once and never replayed.
-  const detected = useAtomValue(detectedSensorsStreamProvider);
+  // The list itself is drawn by its own part, so that a card's new time redraws that card alone.
+  const detected = useAtomValue(detectedSensorsStatusProvider);
   // Only a sensor whose link is open can be launched: a failed link would leave the analysis waiting.
   const openSensor = useAtomValue(openSensorProvider);
   const champ = useAtomValue(selectedChampProvider);
@@ -72,15 +73,15 @@ export function DetectionCapteursPage() {
   const found = state === SensorDetectionState.found;
 
   const foundView = () => {
-    if (detected.status === 'loading') {
+    if (detected === 'loading') {
       return (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 6 }}>
           <CircularProgress aria-label="Chargement des capteurs" />
         </Box>
       );
     }
-    if (detected.status === 'error') return <DetectionStatusView state={SensorDetectionState.error} onSearch={search} onCancel={cancel} />;
-    return <SensorSelectionView sensors={detected.sensors} onSelectSensor={selectSensor} onRefresh={search} />;
+    if (detected === 'error') return <DetectionStatusView state={SensorDetectionState.error} onSearch={search} onCancel={cancel} />;
+    return <SensorSelectionView onSelectSensor={selectSensor} onRefresh={search} />;
   };
 
   return (

@@ -5,11 +5,11 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useAtomValue, useSetAtom } from 'jotai';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useNavigator } from '../../../../platform/navigation/NavigatorContext';
 import type { Sensor } from '../../domain/entities/Sensor';
 import { clearChampSelectionProvider, selectedChampProvider, selectedParcelleProvider } from '../../../fields/presentation/providers/selectionProviders';
-import { connectingSensorProvider, selectedSensorProvider } from '../providers/sensorProviders';
+import { connectingSensorProvider, detectedSensorsStreamProvider, selectedSensorProvider } from '../providers/sensorProviders';
 import { ChampSelectionSheet } from '../../../fields/presentation/components/ChampSelectionSheet';
 import { ParcelleSelectionSheet } from '../../../fields/presentation/components/ParcelleSelectionSheet';
 import { SelectorCard } from '../../../../ui/SelectorCard';
@@ -17,8 +17,6 @@ import { SensorCard } from './SensorCard';
 import { SensorSettingsButtons } from './SensorSettingsButtons';
 
 export interface SensorSelectionViewProps {
-  /** The latest list of detected sensors. */
-  sensors: readonly Sensor[];
   onSelectSensor: (sensor: Sensor) => void;
   onRefresh: () => void;
 }
@@ -38,7 +36,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
 }
 
 /** Where the sample is taken (field, plot) and which detected sensor takes it. */
-export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: SensorSelectionViewProps) {
+export function SensorSelectionView({ onSelectSensor, onRefresh }: SensorSelectionViewProps) {
   const navigator = useNavigator();
   const champ = useAtomValue(selectedChampProvider);
   const parcelle = useAtomValue(selectedParcelleProvider);
@@ -83,15 +81,27 @@ export function SensorSelectionView({ sensors, onSelectSensor, onRefresh }: Sens
           </Tooltip>
         }
       >
-        <Stack spacing={1.5} role="list">
-          {/* Overlapping scans may list one device twice, so the id alone is no key. */}
-          {sensors.map((sensor, index) => (
-            <Box role="listitem" key={`${sensor.id}-${index}`}>
-              <SensorCard sensor={sensor} highlighted={sensor.id === selectedSensor?.id} onTap={() => onSelectSensor(sensor)} />
-            </Box>
-          ))}
-        </Stack>
+        <DetectedSensorList selectedId={selectedSensor?.id ?? null} onSelectSensor={onSelectSensor} />
       </Section>
     </Stack>
   );
 }
+
+/**
+ * The latest list of detected sensors. Each reading of an analysis publishes it again with a new
+ * last-analysis time, while this screen waits under the analysis: only these cards are redrawn.
+ */
+const DetectedSensorList = memo(function DetectedSensorList({ selectedId, onSelectSensor }: { selectedId: string | null; onSelectSensor: (sensor: Sensor) => void }) {
+  const detected = useAtomValue(detectedSensorsStreamProvider);
+  const sensors = detected.status === 'data' ? detected.sensors : [];
+  return (
+    <Stack spacing={1.5} role="list">
+      {/* Overlapping scans may list one device twice, so the id alone is no key. */}
+      {sensors.map((sensor, index) => (
+        <Box role="listitem" key={`${sensor.id}-${index}`}>
+          <SensorCard sensor={sensor} highlighted={sensor.id === selectedId} onTap={() => onSelectSensor(sensor)} />
+        </Box>
+      ))}
+    </Stack>
+  );
+});

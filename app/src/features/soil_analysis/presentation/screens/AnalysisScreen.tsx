@@ -60,6 +60,8 @@ export function AnalysisScreen() {
   const messages = useMessages();
   const [logs, setLogs] = useState<string[]>([]);
   const [result, setResult] = useState<ShownResult | null>(null);
+  // The waiting view is hidden in the commit that shows the results and taken away after it.
+  const [waitingKept, setWaitingKept] = useState(true);
   // The reading the results are drawn with, hidden, before the answer: the first, then the last.
   const [drawnReading, setDrawnReading] = useState<NPKData | null>(null);
   const mounted = useRef(true);
@@ -131,6 +133,10 @@ export function AnalysisScreen() {
   }, [store]);
 
   useEffect(() => {
+    if (result) startTransition(() => setWaitingKept(false));
+  }, [result]);
+
+  useEffect(() => {
     if (!result?.data || result.recommendations.length === 0) return;
     const report = soilReportOf(args, result.data, result.recommendations, result.assessment);
     // Once the results are drawn: made while the farmer reads them, not before they are seen.
@@ -155,7 +161,11 @@ export function AnalysisScreen() {
   const localAdvice = useMemo(() => (result?.waitingForNetwork ? (shown ? generateSoilRecommendations(shown) : []) : null), [result, shown]);
   return (
     <>
-      {!result && <AnalysisWaitingView origin={origin} logs={logs} />}
+      {waitingKept && (
+        <div hidden={result !== null}>
+          <AnalysisWaitingView origin={origin} logs={logs} />
+        </div>
+      )}
       {(result || drawnReading) && (
         <div hidden={!result}>
           <ErrorBoundary>

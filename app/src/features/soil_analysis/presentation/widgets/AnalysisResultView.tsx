@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import Typography from '@mui/material/Typography';
 import type { CropRecommendation, SoilAssessment } from '../../domain/entities/CropRecommendation';
 import { FertiliserPlanCard } from '../../../crops/presentation/components/FertiliserPlanCard';
@@ -90,10 +90,26 @@ const ReadingCards = memo(function ReadingCards({ data, description }: { data: N
   );
 });
 
+type CropPartsProps = RecommendationsProps & Pick<AnalysisResultViewProps, 'areaHa'>;
+
+const CropParts = memo(function CropParts({ areaHa, ...answer }: CropPartsProps) {
+  const topCrop = answer.recommendations[0]?.crop;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <RecommendationsSection {...answer} />
+      {topCrop && <PlanCard cropName={topCrop} areaHa={areaHa} />}
+    </Box>
+  );
+});
+
 /** The readings, the soil description and the recommended crops. */
 export const AnalysisResultView = memo(function AnalysisResultView(props: AnalysisResultViewProps) {
   const { origin, data, description, recommendations, noCropAnswer, waitingForNetwork, assessment, areaHa, onAction, onOpenCrop } = props;
-  const topCrop = recommendations[0]?.crop;
+  // The crops and their plan come below the first screen: they are drawn just after it, so that
+  // a slow phone shows the first screen of the answer sooner. Until then they stay hidden, as
+  // they were before the answer.
+  const answer = useMemo(() => ({ recommendations, noCropAnswer, waitingForNetwork, assessment, onOpenCrop }), [recommendations, noCropAnswer, waitingForNetwork, assessment, onOpenCrop]);
+  const drawnAnswer = useDeferredValue(answer);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: '#F5F5F5' }}>
       <ResultTitleBar onAction={onAction} />
@@ -113,14 +129,9 @@ export const AnalysisResultView = memo(function AnalysisResultView(props: Analys
             </Box>
           </SectionCard>
         )}
-        <RecommendationsSection
-          recommendations={recommendations}
-          noCropAnswer={noCropAnswer}
-          waitingForNetwork={waitingForNetwork}
-          assessment={assessment}
-          onOpenCrop={onOpenCrop}
-        />
-        {topCrop && <PlanCard cropName={topCrop} areaHa={areaHa} />}
+        <div hidden={drawnAnswer !== answer}>
+          <CropParts {...drawnAnswer} areaHa={areaHa} />
+        </div>
       </Box>
     </Box>
   );
