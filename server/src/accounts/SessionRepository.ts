@@ -38,11 +38,7 @@ export class SessionRepository {
 
   /** The user of a live session, when the token's user and session agree. */
   async userOf(userId: number, sessionId: string): Promise<UserRow | undefined> {
-    const cached = this.cachedUserOf(userId, sessionId);
-    if (cached) return cached;
-    const [user] = await this.#userOf(sessionId, userId, new Date(this.now()).toISOString());
-    if (user) this.cache.set(sessionId, user);
-    return user;
+    return this.cache.load(sessionId, userId, async () => (await this.#userOf(sessionId, userId, new Date(this.now()).toISOString()))[0]);
   }
 
   /** The user of a session read a moment ago, when the cache still holds it; else undefined. */

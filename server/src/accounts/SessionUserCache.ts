@@ -11,6 +11,8 @@ const MAX_ENTRIES = 10_000;
  */
 export class SessionUserCache {
   readonly #entries = new Map<string, { user: UserRow; until: number }>();
+  /** The reads in progress: the requests that find the user gone while one is read wait for it. */
+  readonly #reading = new Map<string, { userId: number; user: Promise<UserRow | undefined> }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -24,6 +26,29 @@ export class SessionUserCache {
     return entry.user;
   }
 
+  /**
+   * The session's user: the one kept, else the one already being read, else what `read` gives.
+   * When the kept user lapses under load, the requests of that moment share one read instead
+   * of each sending its own. A read that a change to the session or its user overtakes gives
+   * its answer to the requests that were waiting for it, but is not kept: its row may be from
+   * before the change.
+   */
+  async load(sessionId: string, userId: number, read: () => Promise<UserRow | undefined>): Promise<UserRow | undefined> {
+    const kept = this.get(sessionId, userId);
+    if (kept) return kept;
+    const pending = this.#reading.get(sessionId);
+    if (pending?.userId === userId) return pending.user;
+    const reading = { userId, user: read() };
+    this.#reading.set(sessionId, reading);
+    try {
+      const user = await reading.user;
+      if (user && this.#reading.get(sessionId) === reading) this.set(sessionId, user);
+      return user;
+    } finally {
+      if (this.#reading.get(sessionId) === reading) this.#reading.delete(sessionId);
+    }
+  }
+
   set(sessionId: string, user: UserRow): void {
     // Oldest first out: a Map iterates in insertion order.
     if (this.#entries.size >= MAX_ENTRIES) this.#entries.delete(this.#entries.keys().next().value ?? '');
@@ -32,12 +57,16 @@ export class SessionUserCache {
 
   forgetSession(sessionId: string): void {
     this.#entries.delete(sessionId);
+    this.#reading.delete(sessionId);
   }
 
   /** Forgets every session of the user, but `keptSessionId`'s when given. */
   forgetUser(userId: number, keptSessionId?: string): void {
     for (const [sessionId, { user }] of this.#entries) {
       if (user.id === userId && sessionId !== keptSessionId) this.#entries.delete(sessionId);
+    }
+    for (const [sessionId, reading] of this.#reading) {
+      if (reading.userId === userId && sessionId !== keptSessionId) this.#reading.delete(sessionId);
     }
   }
 }
