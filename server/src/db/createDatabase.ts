@@ -24,16 +24,20 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   if (settings.databaseUrl) {
     const pool = await postgresPool(settings.databaseUrl, onConnectionLost);
     db = new Kysely<DatabaseSchema>({ dialect: new PostgresDialect({ pool: namedReads(pool) }) });
-    read = (sql) => {
+    read = (sql, shape) => {
       const name = statementName(sql);
-      return async (values) => (await pool.query({ name, text: sql, values })).rows;
+      return shape === 'rows'
+        ? async (values) => (await pool.query({ name, text: sql, values })).rows
+        : async (values) => (await pool.query({ name, text: sql, values, rowMode: 'array' })).rows[0]?.[0];
     };
   } else {
     const { database, reader } = openSqlite(settings.dataDir);
     db = new Kysely<DatabaseSchema>({ dialect: new ImmediateSqliteDialect({ database }) });
-    read = <Row>(sql: string) => {
-      const statement = reader.prepare<unknown[], Row>(sql);
-      return async (values: unknown[]) => statement.all(values);
+    read = (sql, shape) => {
+      const statement = reader.prepare(sql);
+      if (shape === 'rows') return async (values) => statement.all(values);
+      statement.pluck();
+      return async (values) => statement.get(values);
     };
   }
   try {
@@ -46,8 +50,11 @@ export async function createDatabase(settings: Pick<Settings, 'databaseUrl' | 'd
   return db;
 }
 
+/** What a prepared read answers: all its rows, or its first row's first value (undefined without a row). */
+export type ReadShape = 'rows' | 'value';
+
 /** A read compiled once into a function of its values, run on the driver without Kysely. */
-export type PreparedRead = <Row>(sql: string) => (values: unknown[]) => Promise<Row[]>;
+export type PreparedRead = (sql: string, shape: ReadShape) => (values: unknown[]) => Promise<unknown>;
 
 const preparedReads = new WeakMap<Db, PreparedRead>();
 

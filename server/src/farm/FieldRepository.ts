@@ -2,7 +2,7 @@ import type { Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
 import { jsonArrayOf } from '../db/jsonArrayOf.js';
 import type { Dialect } from '../db/migrations.js';
-import { preparedQuery } from '../db/preparedQuery.js';
+import { preparedQuery, preparedValue } from '../db/preparedQuery.js';
 import type { FieldTable } from '../db/schema.js';
 
 export type FieldRow = Selectable<FieldTable>;
@@ -29,7 +29,7 @@ export class FieldRepository {
     dialect: Dialect,
   ) {
     this.list = preparedQuery(db, [0], (userId: number) => db.selectFrom('fields').selectAll().where('user_id', '=', userId).orderBy('id'));
-    this.#listJson = preparedQuery(db, [0], (userId: number) =>
+    this.#listJson = preparedValue(db, [0], (userId: number) =>
       db
         .selectFrom(db.selectFrom('fields').select(FIELD_COLUMNS).where('user_id', '=', userId).orderBy('id').as('fields'))
         .select(jsonArrayOf(dialect, FIELD_COLUMNS, 'id').as('json')),
@@ -38,8 +38,7 @@ export class FieldRepository {
 
   /** The farmer's fields, oldest first, as the JSON array text of `FieldRow`s the list answer carries. */
   async listJson(userId: number): Promise<string> {
-    const [row] = await this.#listJson(userId);
-    return row?.json ?? '[]';
+    return (await this.#listJson(userId)) ?? '[]';
   }
 
   async count(userId: number): Promise<number> {
