@@ -1,4 +1,4 @@
-import Button from '@mui/material/Button';
+import { styled } from '@mui/material/styles';
 
 export interface ActionButtonProps {
   label: string;
@@ -6,34 +6,34 @@ export interface ActionButtonProps {
   onPressed?: () => void;
 }
 
-/**
- * The app's full-width main button. Its press shows by a darker green drawn by CSS, not by an
- * ink ripple: the ripple is rendered by script at the press, ahead of the button's own action,
- * which a slow phone feels (the analysis starts its sensor's clock at this press).
- */
+// A plain button drawn by CSS, its press too: a press runs no script before the button's own
+// action (no ink ripple, no focus bookkeeping), which a slow phone feels — the analysis starts
+// its sensor's clock at this press.
+const MainButton = styled('button')(({ theme }) => ({
+  ...theme.typography.button,
+  width: '100%',
+  height: 50,
+  padding: '6px 16px',
+  border: 0,
+  borderRadius: 12,
+  backgroundColor: '#007F3D',
+  color: '#FFFFFF',
+  fontWeight: 700,
+  fontSize: 18,
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 80ms',
+  '@media (hover: hover)': { '&:hover': { backgroundColor: '#006B33' } },
+  '&:active': { backgroundColor: '#005C2C' },
+  '&:focus-visible': { outline: '3px solid #F9A825', outlineOffset: 2 },
+  '&:disabled': { backgroundColor: 'rgba(0, 0, 0, 0.12)', color: 'rgba(0, 0, 0, 0.26)', cursor: 'default' },
+}));
+
+/** The app's full-width main button. */
 export function ActionButton({ label, onPressed }: ActionButtonProps) {
   return (
-    <Button
-      variant="contained"
-      fullWidth
-      disableElevation
-      disableRipple
-      disabled={!onPressed}
-      onClick={onPressed}
-      sx={{
-        height: 50,
-        borderRadius: '12px',
-        bgcolor: '#007F3D',
-        color: '#FFFFFF',
-        fontWeight: 700,
-        fontSize: 18,
-        textTransform: 'none',
-        transition: 'background-color 80ms',
-        '&:active': { bgcolor: '#005C2C' },
-        '&.Mui-focusVisible': { outline: '3px solid #F9A825', outlineOffset: 2 },
-      }}
-    >
+    <MainButton type="button" disabled={!onPressed} onClick={onPressed}>
       {label}
-    </Button>
+    </MainButton>
   );
 }

@@ -1,4 +1,4 @@
-import { asapScheduler, BehaviorSubject, EMPTY, observeOn, switchMap, type Observable, type Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, switchMap, type Observable, type Subject, type Subscription } from 'rxjs';
 import type { UsbDeviceInfo, UsbSerialFacility } from '../../../../platform/usb/UsbSerialFacility';
 import type { NPKData } from '../../domain/entities/NPKData';
 import { DEFAULT_SENSOR_NAME, Sensor } from '../../domain/entities/Sensor';
@@ -179,12 +179,15 @@ export class SensorRepositoryImpl implements SensorRepository {
       this.#analysisSubscription?.unsubscribe();
       // Once the reading's other listeners have it: the analysis starts its window at its first
       // reading, and the sensor list's new time can wait for that.
-      this.#analysisSubscription = npk.dataStream().pipe(observeOn(asapScheduler)).subscribe(() => {
-        const index = this.#sensors.findIndex((s) => s.id === sensorId);
-        if (index < 0) return;
-        this.#sensors[index] = this.#sensors[index].copyWith({ lastAnalysisAt: new Date() });
-        this.#publish();
-      });
+      const subscription = npk.dataStream().subscribe(() =>
+        queueMicrotask(() => {
+          const index = this.#sensors.findIndex((s) => s.id === sensorId);
+          if (subscription.closed || index < 0) return;
+          this.#sensors[index] = this.#sensors[index].copyWith({ lastAnalysisAt: new Date() });
+          this.#publish();
+        }),
+      );
+      this.#analysisSubscription = subscription;
     } catch (error) {
       console.log(`Error starting USB analysis: ${error}`);
       throw new AppException('Failed to start analysis');
