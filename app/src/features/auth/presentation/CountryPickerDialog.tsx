@@ -14,7 +14,7 @@ export function CountryPickerDialog() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const needle = query.trim().toLowerCase();
-  const shown = phoneCountries.filter(
+  const shown = phoneCountries().filter(
     (c) => c.name.toLowerCase().includes(needle) || c.callingCode.includes(needle) || c.code.toLowerCase() === needle,
   );
   return (

@@ -26,11 +26,11 @@ describe('phone countries', () => {
   });
 
   it('lists countries by English name with their calling code', () => {
-    expect(phoneCountries.find((c) => c.code === 'BF')).toEqual({ code: 'BF', name: 'Burkina Faso', callingCode: '+226' });
+    expect(phoneCountries().find((c) => c.code === 'BF')).toEqual({ code: 'BF', name: 'Burkina Faso', callingCode: '+226' });
     expect(callingCodeOf('CI')).toBe('+225');
     // The login draws its default country before the rules have come.
     expect(callingCodeOf(DEFAULT_COUNTRY.code)).toBe(DEFAULT_COUNTRY.callingCode);
-    const names = phoneCountries.map((c) => c.name);
+    const names = phoneCountries().map((c) => c.name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en')));
   });
 });

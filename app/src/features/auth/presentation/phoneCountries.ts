@@ -6,12 +6,22 @@ export interface ListedCountry extends PhoneCountry {
   name: string;
 }
 
-const names = new Intl.DisplayNames(['en'], { type: 'region' });
+let listed: readonly ListedCountry[] | undefined;
 
-/** Every country of the phone metadata, by English name. */
-export const phoneCountries: readonly ListedCountry[] = getCountries()
-  .map((code) => ({ code, name: names.of(code) ?? code, callingCode: callingCodeOf(code) }))
-  .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+/**
+ * Every country of the phone metadata, by English name. Made when the list is first shown: naming
+ * and sorting some 250 countries takes a slow phone a tenth of a second, which checking a number
+ * does not need.
+ */
+export function phoneCountries(): readonly ListedCountry[] {
+  if (!listed) {
+    const names = new Intl.DisplayNames(['en'], { type: 'region' });
+    listed = getCountries()
+      .map((code) => ({ code, name: names.of(code) ?? code, callingCode: callingCodeOf(code) }))
+      .sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  }
+  return listed;
+}
 
 export function callingCodeOf(country: CountryCode): string {
   return `+${getCountryCallingCode(country)}`;
