@@ -126,7 +126,7 @@ describe('SensorRepositoryImpl connection and analysis', () => {
     expect(lines()).toContain('Error starting USB analysis: Exception: NPK service not initialized');
   });
 
-  it('republishes the list with a fresh lastAnalysisAt for each reading', async () => {
+  it('republishes the list with a fresh lastAnalysisAt once each reading has reached its listeners: the collection window starts at the reading', async () => {
     const { facility, repository, lists } = setUp();
     facility.answer = sensorAnswer(45);
     repository.scanSensors();
@@ -134,27 +134,16 @@ describe('SensorRepositoryImpl connection and analysis', () => {
     await repository.connectToSensor('1002');
     vi.setSystemTime(new Date(2025, 5, 1, 14, 0, 0));
     await repository.startAnalysis('1002');
+    // Subscribed after the repository's own listener, as the analysis screen is.
+    const order: string[] = [];
+    repository.currentNpkDataStream().subscribe(() => order.push('reading'));
+    repository.sensorListStream.subscribe(() => order.push('list'));
     const before = lists.length;
     await vi.advanceTimersByTimeAsync(3000);
     // Readings come with the first request at 0.5 s and the first tick at 3 s.
     const published = lists.slice(before).map((l) => l[0].lastAnalysisAt!.getTime());
     expect(published).toEqual([new Date(2025, 5, 1, 14, 0, 0, 500).getTime(), new Date(2025, 5, 1, 14, 0, 3).getTime()]);
-  });
-
-  it('hands each reading to the analysis before it republishes the list: the collection window starts at the reading', async () => {
-    const { facility, repository, lists } = setUp();
-    facility.answer = sensorAnswer(45);
-    repository.scanSensors();
-    await settle();
-    await repository.connectToSensor('1002');
-    const order: string[] = [];
-    repository.sensorListStream.subscribe(() => order.push('list'));
-    await repository.startAnalysis('1002');
-    repository.currentNpkDataStream().subscribe(() => order.push('reading'));
-    const before = lists.length;
-    await vi.advanceTimersByTimeAsync(500);
-    expect(order).toEqual(['reading', 'list']);
-    expect(lists.length).toBe(before + 1);
+    expect(order).toEqual(['reading', 'list', 'reading', 'list']);
   });
 
   it('keeps one poller after a second connection, and its reading stream follows the new connection', async () => {
