@@ -7,8 +7,9 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { useAtomValue, useSetAtom } from 'jotai';
+import { useSetAtom } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { useAtomValueInTransition } from '../../../../core/state/valueInTransition';
 import { useMessages } from '../../../../platform/messages/Messages';
 import { dashboardSummaryProvider, recentAnalysesProvider } from '../providers/dashboardSummaryProvider';
 import { LoadError } from './LoadError';
@@ -18,7 +19,7 @@ const recentLoadable = loadable(recentAnalysesProvider);
 
 /** The latest analyses, in a card of fixed height whose list scrolls. */
 export function RecentAnalysesCard() {
-  const recent = useAtomValue(recentLoadable);
+  const recent = useAtomValueInTransition(recentLoadable);
   const refresh = useSetAtom(dashboardSummaryProvider);
   const messages = useMessages();
   return (

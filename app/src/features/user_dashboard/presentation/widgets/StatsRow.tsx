@@ -3,8 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useAtomValue } from 'jotai';
 import { loadable } from 'jotai/utils';
+import { useAtomValueInTransition } from '../../../../core/state/valueInTransition';
 import { colors } from '../../../../app/theme';
 import { dashboardStatsProvider } from '../providers/dashboardStatsProvider';
 
@@ -21,7 +21,7 @@ const tiles = [
 
 /** The three counters; the "Champs" tile opens the fields tab. */
 export function StatsRow({ onChampsTap }: { onChampsTap: () => void }) {
-  const stats = useAtomValue(statsLoadable);
+  const stats = useAtomValueInTransition(statsLoadable);
   return (
     <Card elevation={0} sx={{ display: 'flex', flexWrap: 'wrap', p: 1 }} aria-label="Statistiques">
       {tiles.map(({ key, label, errorLabel }) => {
