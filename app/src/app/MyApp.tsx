@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -12,6 +13,7 @@ import { NavigatorView, preloadOverlays } from '../platform/navigation/Navigator
 import { whenIdle } from '../core/idle/whenIdle';
 import { preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
+import { styleCache } from './styleCache';
 import { theme } from './theme';
 
 // The gate brings the account code with it; the first screen does not need it.
@@ -70,11 +72,13 @@ export function MyApp({ initialRoute, onFirstScreen }: Props) {
   }, [stack, initialRoute, onFirstScreen]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <MessagesProvider>
-        <NavigatorView stack={stack} renderRoute={renderRoute} fallback={loading} />
-      </MessagesProvider>
-    </ThemeProvider>
+    <CacheProvider value={styleCache}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <MessagesProvider>
+          <NavigatorView stack={stack} renderRoute={renderRoute} fallback={loading} />
+        </MessagesProvider>
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
