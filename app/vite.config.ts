@@ -9,6 +9,11 @@ import { startChunksPlugin } from './startChunksPlugin.ts';
 export default defineConfig({
   plugins: [react(), startChunksPlugin(), firstPaintPlugin(), serviceWorkerPlugin(), compressPlugin()],
   base: '/',
+  resolve: {
+    // Material calls Emotion's `styled` only as a function: its base module does the same without
+    // first making a component for each of 135 HTML and SVG tags while the page starts.
+    alias: [{ find: /^@emotion\/styled$/, replacement: '@emotion/styled/base' }],
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -14,7 +14,7 @@ import { whenIdle } from '../core/idle/whenIdle';
 import { preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
 import { styleCache } from './styleCache';
-import { theme } from './theme';
+import { appTheme } from './theme';
 
 // The gate brings the account code with it; the first screen does not need it.
 const AuthGuard = preloadableLazy(() => import('../core/auth/AuthGuard'), 'AuthGuard');
@@ -73,7 +73,7 @@ export function MyApp({ initialRoute, onFirstScreen }: Props) {
 
   return (
     <CacheProvider value={styleCache}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme()}>
         <CssBaseline />
         <MessagesProvider>
           <NavigatorView stack={stack} renderRoute={renderRoute} fallback={loading} />

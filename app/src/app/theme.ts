@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 
 export const colors = {
   primary: '#007F3D',
@@ -13,25 +13,35 @@ export const narrowScreen = '@media (max-width: 240px)';
 // A thumb needs 48×48: a control drawn smaller still takes taps in a 48 px square around it.
 const thumbArea = { '&::after': { content: '""', position: 'absolute', inset: 'min(0px, calc(50% - 24px))' } } as const;
 
-export const theme = createTheme({
-  palette: {
-    primary: { main: colors.primary, contrastText: '#FFFFFF' },
-    background: { default: colors.background, paper: colors.card },
-    text: { primary: colors.text },
-  },
-  shape: { borderRadius: 12 },
-  typography: {
-    // The fallbacks are the page's local faces scaled to Inter's metrics (index.html).
-    fontFamily: "Inter, 'Inter Fallback', 'Inter Fallback Arial', system-ui, sans-serif",
-    button: { textTransform: 'none', fontWeight: 600 },
-  },
-  components: {
-    MuiButtonBase: { styleOverrides: { root: thumbArea } },
-    // Stacked one under another, menu entries and tabs cannot borrow space: they are 48 high.
-    MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
-    MuiTab: { styleOverrides: { root: { minHeight: 48 } } },
-    MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
-    MuiButton: { styleOverrides: { root: { borderRadius: 12 } } },
-    MuiCard: { styleOverrides: { root: { backgroundColor: colors.card, borderRadius: 12 } } },
-  },
-});
+let built: Theme | undefined;
+
+/**
+ * The app's theme, made when the first screen is drawn rather than while the start's script runs:
+ * its palette, type scale and shadows take a slow phone tens of milliseconds, spent then in a
+ * slice of that draw instead of in the one long task of the script.
+ */
+export function appTheme(): Theme {
+  built ??= createTheme({
+    palette: {
+      primary: { main: colors.primary, contrastText: '#FFFFFF' },
+      background: { default: colors.background, paper: colors.card },
+      text: { primary: colors.text },
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      // The fallbacks are the page's local faces scaled to Inter's metrics (index.html).
+      fontFamily: "Inter, 'Inter Fallback', 'Inter Fallback Arial', system-ui, sans-serif",
+      button: { textTransform: 'none', fontWeight: 600 },
+    },
+    components: {
+      MuiButtonBase: { styleOverrides: { root: thumbArea } },
+      // Stacked one under another, menu entries and tabs cannot borrow space: they are 48 high.
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiTab: { styleOverrides: { root: { minHeight: 48 } } },
+      MuiTabs: { styleOverrides: { indicator: { pointerEvents: 'none' } } },
+      MuiButton: { styleOverrides: { root: { borderRadius: 12 } } },
+      MuiCard: { styleOverrides: { root: { backgroundColor: colors.card, borderRadius: 12 } } },
+    },
+  });
+  return built;
+}

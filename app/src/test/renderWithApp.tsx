@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ComponentType, ReactNode } from 'react';
-import { theme } from '../app/theme';
+import { appTheme } from '../app/theme';
 import { createAppStore, type AppStore } from '../core/state/appStore';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { MemoryPreferences } from '../platform/preferences/MemoryPreferences';
@@ -41,7 +41,7 @@ export function renderWithApp(ui: ReactNode, options: HarnessOptions = {}): AppH
   const stack = new NavigationStack((name) => Object.hasOwn(routes, name));
   stack.reset(first, options.args);
   const result = render(
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()}>
       <CssBaseline />
       <Provider store={store}>
         <MessagesProvider>
