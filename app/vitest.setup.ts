@@ -3,14 +3,14 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { staleData } from './src/core/offline/staleData';
 import { loadPhoneRules } from './src/features/auth/presentation/phoneCountry';
-import { preloadHomeTabs } from './src/features/user_dashboard/presentation/screens/HomePage';
-import { preloadOverlays } from './src/platform/navigation/NavigatorView';
+import { laterHomeParts } from './src/features/user_dashboard/presentation/screens/HomePage';
+import { overlayFrames } from './src/platform/navigation/NavigatorView';
 import { MemoryFarmerStore } from './src/platform/storage/MemoryFarmerStore';
 import { setFarmerStore } from './src/platform/storage/sharedFarmerStore';
 
 // What the app loads after its first screen (the phone rules, the frames of sheets, dialogs and
 // messages, the home's other tabs) is there from the start in screen tests, which expect it drawn at once.
-beforeAll(() => Promise.all([loadPhoneRules(), preloadOverlays(), preloadHomeTabs()]));
+beforeAll(() => Promise.all([loadPhoneRules(), ...[...overlayFrames, ...laterHomeParts].map((part) => part.preload())]));
 
 // jsdom has no IndexedDB: each test keeps the farmer data in memory (the IndexedDB store has its own test).
 beforeEach(() => {

@@ -9,8 +9,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { MessagesProvider } from '../platform/messages/MessagesProvider';
 import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
-import { NavigatorView, preloadOverlays } from '../platform/navigation/NavigatorView';
-import { whenIdle } from '../core/idle/whenIdle';
+import { NavigatorView, overlayFrames } from '../platform/navigation/NavigatorView';
+import { eachWhenIdle } from '../core/idle/whenIdle';
 import { preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
 import { styleCache } from './styleCache';
@@ -64,11 +64,14 @@ export function MyApp({ initialRoute, onFirstScreen }: Props) {
   useEffect(() => {
     const unbind = bindBackButton(stack);
     onFirstScreen?.();
-    whenIdle(() => {
-      void preloadOverlays();
-      likelyNextRoutes(initialRoute).forEach((next) => stack.prefetch(next));
-    });
-    return unbind;
+    const cancelPreloads = eachWhenIdle([
+      ...overlayFrames.map((frame) => () => void frame.preload().catch(() => undefined)),
+      ...likelyNextRoutes(initialRoute).map((next) => () => stack.prefetch(next)),
+    ]);
+    return () => {
+      unbind();
+      cancelPreloads();
+    };
   }, [stack, initialRoute, onFirstScreen]);
 
   return (

@@ -3,20 +3,15 @@ import { MessageScreenContext, MessagesContext } from '../messages/Messages';
 import { MessageBar } from '../messages/MessagesProvider';
 import type { NavEntry, NavigationStack } from './NavigationStack';
 import { NavigatorContext, OverlayTitleContext, RouteContext } from './NavigatorContext';
-import { preloadableLazy } from './preloadableLazy';
+import { preloadableLazy, type Preloadable } from './preloadableLazy';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 
-// Dialogs and sheets are not part of a first screen: their frame loads with `preloadOverlays`,
+// Dialogs and sheets are not part of a first screen: their frame loads with `overlayFrames`,
 // or with the first overlay opened before that.
 export const OverlayFrame = preloadableLazy(() => import('./OverlayFrame'), 'OverlayFrame');
 
-/** Brings the frames of dialogs, sheets and messages once the first screen is there; a failed load is tried again at first use. */
-export function preloadOverlays(): Promise<void> {
-  return Promise.all([OverlayFrame.preload(), MessageBar.preload()]).then(
-    () => undefined,
-    () => undefined,
-  );
-}
+/** The frames of dialogs, sheets and messages, brought once the first screen is there; a failed load is tried again at first use. */
+export const overlayFrames: readonly Preloadable[] = [OverlayFrame, MessageBar];
 
 interface Props {
   stack: NavigationStack;

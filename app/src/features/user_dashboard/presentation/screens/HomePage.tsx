@@ -4,9 +4,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { useSetAtom } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { whenIdle } from '../../../../core/idle/whenIdle';
+import { eachWhenIdle } from '../../../../core/idle/whenIdle';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
-import { preloadableLazy } from '../../../../platform/navigation/preloadableLazy';
+import { preloadableLazy, type Preloadable } from '../../../../platform/navigation/preloadableLazy';
 import { ScreenLoadBoundary } from '../../../../platform/navigation/ScreenLoadBoundary';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
@@ -22,8 +22,8 @@ const ChampsTab = preloadableLazy(() => import('../../../fields/presentation/scr
 const AccountTab = preloadableLazy(() => import('../../../account/presentation/AccountPage'), 'AccountPage');
 const AnalyzeSheet = preloadableLazy(() => import('../widgets/AnalyzeSheet'), 'AnalyzeSheet');
 
-/** Brings the code of the tabs and the sheet the dashboard does not draw. */
-export const preloadHomeTabs = () => Promise.all([ChampsTab.preload(), AccountTab.preload(), AnalyzeSheet.preload()]);
+/** The tabs and the sheet the dashboard does not draw, whose code comes when the phone is idle. */
+export const laterHomeParts: readonly Preloadable[] = [ChampsTab, AccountTab, AnalyzeSheet];
 
 /** Routes that open the home screen on its fields tab (the "Champs" entry of the other bars). */
 export const champsRoutes: readonly string[] = ['/champs', '/soil_analysis/champs'];
@@ -35,7 +35,7 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(() => (champsRoutes.includes(routeName ?? '') ? CHAMPS_TAB : 0));
 
   const refreshDashboard = useSetAtom(dashboardSummaryProvider);
-  useEffect(() => whenIdle(() => void preloadHomeTabs().catch(() => undefined)), []);
+  useEffect(() => eachWhenIdle(laterHomeParts.map((part) => () => void part.preload().catch(() => undefined))), []);
 
   const _onItemTapped = (index: number) => {
     // Fields may have been added or removed on the fields tab: the counter asks again.
