@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useValueInTransition } from '../state/valueInTransition';
 
 /** When each kind of data shown from the phone's copy was saved; empty while the server answers. */
 const since = new Map<string, string>();
@@ -32,7 +32,7 @@ export const staleData = {
   },
 };
 
-/** The oldest copy shown instead of the server's answer, redrawn on each change. */
+/** The oldest copy shown instead of the server's answer, redrawn on each change (copies are marked while a screen is drawn). */
 export function useOfflineSince(): string | null {
-  return useSyncExternalStore(staleData.subscribe, staleData.oldest);
+  return useValueInTransition(staleData.subscribe, staleData.oldest);
 }
