@@ -11,7 +11,7 @@ import { bindBackButton } from '../platform/navigation/bindBackButton';
 import { NavigationStack } from '../platform/navigation/NavigationStack';
 import { NavigatorView, overlayFrames } from '../platform/navigation/NavigatorView';
 import { eachWhenIdle } from '../core/idle/whenIdle';
-import { preloadableLazy } from '../platform/navigation/preloadableLazy';
+import { preloadAhead, preloadableLazy } from '../platform/navigation/preloadableLazy';
 import { hasRoute, likelyNextRoutes, preloadRoute, routeTable } from './routes';
 import { styleCache } from './styleCache';
 import { appTheme } from './theme';
@@ -65,7 +65,7 @@ export function MyApp({ initialRoute, onFirstScreen }: Props) {
     const unbind = bindBackButton(stack);
     onFirstScreen?.();
     const cancelPreloads = eachWhenIdle([
-      ...overlayFrames.map((frame) => () => void frame.preload().catch(() => undefined)),
+      ...overlayFrames.map(preloadAhead),
       ...likelyNextRoutes(initialRoute).map((next) => () => stack.prefetch(next)),
     ]);
     return () => {

@@ -31,3 +31,6 @@ export function preloadableLazy<M, K extends keyof M>(load: () => Promise<M>, na
   });
   return Object.assign(component, { preload });
 }
+
+/** A step that asks for a part's code ahead of its first drawing; a failure shows at that drawing. */
+export const preloadAhead = (part: Preloadable) => (): void => void part.preload().catch(() => undefined);

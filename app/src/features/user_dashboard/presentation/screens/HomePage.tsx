@@ -6,7 +6,7 @@ import { useSetAtom } from 'jotai';
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { eachWhenIdle } from '../../../../core/idle/whenIdle';
 import { useNavigator, useRouteName } from '../../../../platform/navigation/NavigatorContext';
-import { preloadableLazy, type Preloadable } from '../../../../platform/navigation/preloadableLazy';
+import { preloadAhead, preloadableLazy, type Preloadable } from '../../../../platform/navigation/preloadableLazy';
 import { ScreenLoadBoundary } from '../../../../platform/navigation/ScreenLoadBoundary';
 import { BottomNavBar } from '../../../../ui/BottomNavBar';
 import { DashboardTab } from '../widgets/DashboardTab';
@@ -35,7 +35,7 @@ export function HomePage() {
   const [selectedIndex, setSelectedIndex] = useState(() => (champsRoutes.includes(routeName ?? '') ? CHAMPS_TAB : 0));
 
   const refreshDashboard = useSetAtom(dashboardSummaryProvider);
-  useEffect(() => eachWhenIdle(laterHomeParts.map((part) => () => void part.preload().catch(() => undefined))), []);
+  useEffect(() => eachWhenIdle(laterHomeParts.map(preloadAhead)), []);
 
   const _onItemTapped = (index: number) => {
     // Fields may have been added or removed on the fields tab: the counter asks again.
