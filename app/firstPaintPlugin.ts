@@ -1,5 +1,6 @@
 import type { Plugin, Rollup } from 'vite';
 import { FIRST_SCREENS } from './firstScreens.ts';
+import { firstStylesTag, readFirstStyles } from './firstStyles.ts';
 
 // The faces the first screens draw with: asked for with the app's code, not once its styles are read.
 const FIRST_FACES = /^assets\/inter-latin-(400|700)-normal-[\w-]+\.woff2$/;
@@ -10,7 +11,8 @@ type Tag = [string, Record<string, string>];
  * The built page asks for the app's code, styles and fonts only once its static view is painted:
  * requests started before the first paint compete with the page for a slow network, and the view
  * needs none of them (a page the service worker serves asks at once). The first screen's own
- * chunks are asked for at the same time, with the entry.
+ * chunks are asked for at the same time, with the entry. The styles of the first screens' first
+ * draws are written in the page (`firstStyles.ts`).
  */
 export function firstPaintPlugin(): Plugin {
   return {
@@ -34,7 +36,9 @@ export function firstPaintPlugin(): Plugin {
           tags.push(['link', { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` }]);
         }
         const screens = Object.fromEntries(Object.entries(FIRST_SCREENS).map(([name, modules]) => [name, chunksOf(bundle, modules)]));
-        return page.replace('</body>', `<script>${loader(tags, screens)}</script>\n  </body>`);
+        return page
+          .replace('</head>', `${firstStylesTag(readFirstStyles())}</head>`)
+          .replace('</body>', `<script>${loader(tags, screens)}</script>\n  </body>`);
       },
     },
   };
