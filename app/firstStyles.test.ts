@@ -10,8 +10,10 @@ describe('the first screens\' styles written ahead', () => {
     expect(emotionNames(css)).toEqual(['1h2k3', '9zq-x', 'animation-61bdi0']);
   });
 
-  it('gives Emotion a tag under its key, and none for a file of comments only', () => {
-    expect(firstStylesTag('/* written by a script */\n.css-a1{margin:0}\n')).toBe('<style data-emotion="css a1">.css-a1{margin:0}</style>');
+  it('gives the page an element naming its styles, and none for a file of comments only', () => {
+    expect(firstStylesTag('/* written by a script */\n.css-a1{margin:0}.css-b2{margin:1px}\n')).toBe(
+      '<style id="first-styles" data-names="a1 b2">.css-a1{margin:0}.css-b2{margin:1px}</style>',
+    );
     expect(firstStylesTag('/* written by a script */\n')).toBe('');
   });
 

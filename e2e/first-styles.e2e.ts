@@ -49,7 +49,7 @@ async function startAndRecord(page: Page, start: Start, farmer: Farmer | undefin
       (url) => url.pathname === '/',
       async (route) => {
         const answer = await route.fetch();
-        const page = (await answer.text()).replace(/<style data-emotion="css [^"]*">[\s\S]*?<\/style>/, '');
+        const page = (await answer.text()).replace(/<style id="first-styles"[^>]*>[\s\S]*?<\/style>/, '');
         await route.fulfill({ status: answer.status(), contentType: 'text/html; charset=utf-8', body: page });
       },
     );
