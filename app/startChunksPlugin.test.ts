@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { startGroups, type ModuleGraph } from './startChunksPlugin';
+import { compiledWhole, startGroups, type ModuleGraph } from './startChunksPlugin';
 
 // A small graph: two first screens sharing a client, a package index passing exports on, a lazy
 // dialog, and a module the bundle drops whose imports no screen runs.
@@ -38,5 +38,17 @@ describe('startGroups', () => {
     ['/nm/ui/index.mjs', undefined, 'the index itself, which the bundle drops'],
   ])('%s → %s (%s)', (id, group) => {
     expect(groups.get(id)).toBe(group);
+  });
+});
+
+describe('compiledWhole', () => {
+  it.each<[string, { isEntry: boolean; name: string; facadeModuleId: string | null }, boolean]>([
+    ['the entry', { isEntry: true, name: 'index', facadeModuleId: '/app/src/main.tsx' }, true],
+    ['a start group', { isEntry: false, name: 'start-home-login', facadeModuleId: null }, true],
+    ['a first screen', { isEntry: false, name: 'LoginPage', facadeModuleId: '/app/src/features/auth/presentation/LoginPage.tsx' }, true],
+    ['a later screen', { isEntry: false, name: 'AnalysisScreen', facadeModuleId: '/app/src/features/soil_analysis/presentation/screens/AnalysisScreen.tsx' }, false],
+    ['later screens\' shared code', { isEntry: false, name: 'Grow', facadeModuleId: null }, false],
+  ])('%s: compiled whole as it downloads = %s', (_, chunk, hinted) => {
+    expect(compiledWhole(chunk)).toBe(hinted);
   });
 });

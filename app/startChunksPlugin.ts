@@ -50,6 +50,13 @@ export function startChunksPlugin(): Plugin {
         },
       },
     }),
+    // Last, once Vite has put its own line at the top of the chunks that import others lazily.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk' && compiledWhole(item)) item.code = `${COMPILE_ALL}\n${item.code}`;
+      },
+    },
     buildEnd() {
       graph.imports.clear();
       graph.lazy.clear();
@@ -72,6 +79,20 @@ export function startChunksPlugin(): Plugin {
 // welcome's start is one file of its own already: grouping it would put shared controls with the
 // onboarding's pictures, which later screens would then download.
 const GROUPED_SCREENS = { login: FIRST_SCREENS.login, home: FIRST_SCREENS.home };
+
+// Chrome compiles every function of a file that begins with this comment on another thread while
+// the file downloads, instead of each one on the page's thread when it is first called.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Whether a chunk is one of the start's (the entry, the start groups, the first screens' own), which
+ * begin with that comment: most of their code runs in the first draw, which then compiles nothing.
+ * Later screens' chunks compile lazily, as they would.
+ */
+export function compiledWhole(chunk: { isEntry: boolean; name: string; facadeModuleId: string | null }): boolean {
+  const firstModules = Object.values(FIRST_SCREENS).flat();
+  return chunk.isEntry || chunk.name.startsWith('start-') || firstModules.some((module) => chunk.facadeModuleId?.endsWith(module));
+}
 
 const REEXPORTS_ONLY = /^(\s*('use client';|export (\*|\{[^}]*\}) from "[^"]+";))*\s*$/;
 
