@@ -23,10 +23,4 @@ export function firstStylesTag(css: string): string {
   return `<style id="${FIRST_STYLES_ID}" data-names="${emotionNames(rules).join(' ')}">${rules}</style>`;
 }
 
-export function readFirstStyles(): string {
-  try {
-    return readFileSync(FIRST_STYLES_FILE, 'utf8');
-  } catch {
-    return '';
-  }
-}
+export const readFirstStyles = (): string => readFileSync(FIRST_STYLES_FILE, 'utf8');

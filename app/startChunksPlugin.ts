@@ -90,9 +90,9 @@ const COMPILE_ALL = '//# allFunctionsCalledOnLoad';
  * Later screens' chunks compile lazily, as they would.
  */
 export function compiledWhole(chunk: { isEntry: boolean; name: string; facadeModuleId: string | null }): boolean {
-  const firstModules = Object.values(FIRST_SCREENS).flat();
-  return chunk.isEntry || chunk.name.startsWith('start-') || firstModules.some((module) => chunk.facadeModuleId?.endsWith(module));
+  return chunk.isEntry || chunk.name.startsWith('start-') || FIRST_MODULES.some((module) => chunk.facadeModuleId?.endsWith(module));
 }
+const FIRST_MODULES = Object.values(FIRST_SCREENS).flat();
 
 const REEXPORTS_ONLY = /^(\s*('use client';|export (\*|\{[^}]*\}) from "[^"]+";))*\s*$/;
 

@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { emotionNames, FIRST_STYLES_FILE } from '../app/firstStyles.ts';
+import { FIRST_STYLES_ID } from '../app/src/app/firstStylesElement.ts';
 import { createFarmer, createFieldWithPlot, expect, signIn, test, type Farmer } from './fixtures';
+import { waitDrawn } from './support/drawn';
 
 // The styles each start's first draw inserts are written in the page ahead (app/firstStyles.css),
 // so that draw does not compile and insert them while it commits. This journey checks the file
@@ -14,17 +16,17 @@ declare global {
   }
 }
 
-type Start = { name: string; route: string; marker: string; farmer?: 'onboarded' | 'new'; network?: 'slow' | 'no weather' };
+type Start = { name: string; route: string; farmer?: 'onboarded' | 'new'; network?: 'slow' | 'no weather' };
 
 const STARTS: Start[] = [
-  { name: 'a fresh start to the login', route: '/auth/login', marker: 'Se connecter' },
-  { name: 'a signed-in start to the home', route: '/home', marker: 'Statistiques', farmer: 'onboarded' },
-  { name: 'a first signed-in start to the welcome', route: '/welcome', marker: 'Commencer', farmer: 'new' },
+  { name: 'a fresh start to the login', route: '/auth/login' },
+  { name: 'a signed-in start to the home', route: '/home', farmer: 'onboarded' },
+  { name: 'a first signed-in start to the welcome', route: '/welcome', farmer: 'new' },
 ];
 // Written ahead too, so that a start in these states finds its styles (not checked: their timing varies).
 const MORE_STARTS: Start[] = [
-  { name: 'a start to the home over a slow network', route: '/home', marker: 'Statistiques', farmer: 'onboarded', network: 'slow' },
-  { name: 'a start to the home without the weather', route: '/home', marker: 'Statistiques', farmer: 'onboarded', network: 'no weather' },
+  { name: 'a start to the home over a slow network', route: '/home', farmer: 'onboarded', network: 'slow' },
+  { name: 'a start to the home without the weather', route: '/home', farmer: 'onboarded', network: 'no weather' },
 ];
 
 /** The rules Emotion inserts while the page runs, as it writes them. */
@@ -49,7 +51,7 @@ async function startAndRecord(page: Page, start: Start, farmer: Farmer | undefin
       (url) => url.pathname === '/',
       async (route) => {
         const answer = await route.fetch();
-        const page = (await answer.text()).replace(/<style id="first-styles"[^>]*>[\s\S]*?<\/style>/, '');
+        const page = (await answer.text()).replace(new RegExp(`<style id="${FIRST_STYLES_ID}"[^>]*>[\\s\\S]*?</style>`), '');
         await route.fulfill({ status: answer.status(), contentType: 'text/html; charset=utf-8', body: page });
       },
     );
@@ -62,14 +64,7 @@ async function startAndRecord(page: Page, start: Start, farmer: Farmer | undefin
     });
   }
   await page.goto('/');
-  await page.waitForFunction(
-    ([route, marker]) => {
-      const screen = document.querySelector(`.screen[data-route="${route}"]:not([hidden])`);
-      return screen && (screen.textContent?.includes(marker) || screen.querySelector(`[aria-label="${marker}"]`));
-    },
-    [start.route, start.marker] as const,
-    { polling: 'raf' },
-  );
+  await waitDrawn(page, start.route);
   await page.waitForTimeout(UPDATE ? (start.network === 'slow' ? 3000 : 2000) : 1000);
   return page.evaluate(() => window.__insertedRules ?? []);
 }

@@ -20,9 +20,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../../scripts/findChromium.mjs';
+import { waitDrawn } from '../support/drawn';
 import { repoRoot } from '../support/paths';
 
 const { values: options } = parseArgs({ options: { before: { type: 'string' }, runs: { type: 'string', default: '10' }, only: { type: 'string' }, reports: { type: 'string' }, trace: { type: 'string' } } });
@@ -106,25 +107,6 @@ const sessionEntries = (farmer: Farmer) => ({
   'verdalune.user_id': JSON.stringify({ t: 'i', v: farmer.id }),
   [`verdalune.first_launch_${farmer.id}`]: JSON.stringify({ t: 'b', v: true }),
 });
-
-/** A screen is drawn once its own content is there, not a loading fallback. */
-const DRAWN: Record<string, string> = {
-  '/auth/login': 'Se connecter',
-  '/home': 'Statistiques',
-};
-
-async function waitDrawn(page: Page, route: string): Promise<number> {
-  const marker = DRAWN[route];
-  const handle = await page.waitForFunction(
-    ([r, m]) => {
-      const screen = document.querySelector(`.screen[data-route="${r}"]:not([hidden])`);
-      return screen && (screen.textContent?.includes(m) || screen.querySelector(`[aria-label="${m}"]`)) ? performance.now() : null;
-    },
-    [route, marker] as const,
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as number;
-}
 
 async function initialJavaScript(server: Server): Promise<number> {
   const browser = await chromium.launch({ executablePath, args: FLAGS });
