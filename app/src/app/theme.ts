@@ -34,7 +34,8 @@ export function appTheme(): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
-      MuiButtonBase: { styleOverrides: { root: thumbArea } },
+      // A button's text is not the page's unless told: the browser gives buttons its own face.
+      MuiButtonBase: { styleOverrides: { root: { ...thumbArea, fontFamily: 'inherit' } } },
       // Stacked one under another, menu entries and tabs cannot borrow space: they are 48 high.
       MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
       MuiTab: { styleOverrides: { root: { minHeight: 48 } } },
