@@ -159,7 +159,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   await app.register(
     async (api) => {
       // JSON answers worth compressing (a long history); the built files come compressed already.
-      await api.register(compress, { threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
+      // The app never compresses what it sends: no request pays for a decompression step.
+      await api.register(compress, { globalDecompression: false, threshold: 1024, encodings: ['br', 'gzip'], brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } } });
       await api.register(healthRoutes, services);
       await api.register(accountRoutes, services);
       await api.register(farmRoutes, services);

@@ -3,13 +3,15 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Harness, multipart, registration } from './harness.js';
 import { FakeClassifier, FakeKnowledge, JPEG } from './plantFakes.js';
 
 // The page's first-view script: allowed by its digest, and no other inline script.
 const INLINE_SCRIPT = "document.documentElement.dataset.first = 'login';";
+/** What a JSON answer allows: nothing, not even being framed. */
+const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
 function builtApp(): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'verdalune-static-'));
@@ -86,6 +88,16 @@ describe('server', () => {
     expect(fields).toHaveLength(12);
   });
 
+  it('refuses a compressed request body instead of inflating it', async () => {
+    const farmer = await h.farmer();
+    const payload = gzipSync(JSON.stringify({ name: 'Champ', latitude: 12.3, longitude: -1.5 }));
+    const headers = { 'content-type': 'application/json', 'content-encoding': 'gzip' };
+    const answer = await h.request({ method: 'POST', url: '/api/fields', token: farmer.token, headers, payload });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ status: 'failed', message: expect.any(String) });
+    expect((await h.request({ method: 'GET', url: '/api/fields', token: farmer.token })).json().data).toEqual([]);
+  });
+
   it.each([
     ['GET', '/api/nothing'],
     ['GET', '/api'],
@@ -106,11 +118,11 @@ describe('server', () => {
     const answer = await h.request({ method, url });
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toEqual({ status: 'failed', message: 'Requête invalide' });
-    expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(answer.headers['content-security-policy']).toBe(API_POLICY);
   });
 
-  it('sends security headers and keeps CORS closed', async () => {
-    const answer = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://elsewhere.example' } });
+  it('gives the page its policy, and an API answer one that allows nothing; CORS stays closed', async () => {
+    const answer = await h.request({ method: 'GET', url: '/' });
     expect(answer.headers['x-content-type-options']).toBe('nosniff');
     const policy = Object.fromEntries(
       String(answer.headers['content-security-policy'])
@@ -124,7 +136,15 @@ describe('server', () => {
     expect(policy['img-src']).toEqual(expect.arrayContaining(['https:', 'data:', 'blob:']));
     expect(policy['connect-src']).toContain('https:');
     expect(answer.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+
+    const api = await h.request({ method: 'GET', url: '/api/health', headers: { origin: 'https://elsewhere.example' } });
+    expect(api.headers['content-security-policy']).toBe(API_POLICY);
+    expect(api.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'x-frame-options': 'SAMEORIGIN', 'cross-origin-resource-policy': 'same-origin' });
+    expect(api.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+    // What only a page obeys stays off the API's answers.
+    expect(api.headers['referrer-policy']).toBeUndefined();
+    expect(api.headers['cross-origin-opener-policy']).toBeUndefined();
+    expect(api.headers['access-control-allow-origin']).toBeUndefined();
   });
 
   it('lets no API answer be cached, by the browser or on the way', async () => {

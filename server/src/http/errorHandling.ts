@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/databaseUnavailable.js';
 import { HttpError } from './HttpError.js';
-import { SECURITY_HEADERS } from './securityHeaders.js';
+import { API_HEADERS } from './securityHeaders.js';
 
 export const UNAVAILABLE = 'Le service est momentanément indisponible. Réessayez dans quelques instants.';
 
@@ -33,10 +33,10 @@ export function installErrorHandling(app: FastifyInstance): void {
 export function answerError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (isDatabaseUnavailable(error)) {
     request.log.error({ err: error }, 'database unavailable');
-    return reply.headers(SECURITY_HEADERS).header('Retry-After', '5').status(503).send({ status: 'failed', message: UNAVAILABLE });
+    return reply.headers(API_HEADERS).header('Retry-After', '5').status(503).send({ status: 'failed', message: UNAVAILABLE });
   }
   const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) request.log.error({ err: error }, 'request failed');
   const message = MESSAGES_BY_STATUS[status] ?? (status === 500 ? 'Erreur interne du serveur' : MESSAGES_BY_STATUS[400]);
-  return reply.headers(SECURITY_HEADERS).status(status).send({ status: 'failed', message });
+  return reply.headers(API_HEADERS).status(status).send({ status: 'failed', message });
 }

@@ -80,12 +80,33 @@ export function pageScriptHashes(staticDir: string): string[] {
   return [...scripts].map(([, body]) => createHash('sha256').update(body, 'utf8').digest('base64'));
 }
 
+/**
+ * What an API answer carries instead of the page's headers. It is JSON (or a photo), never a
+ * page that runs or frames anything: it needs what stops a browser from reading it as something
+ * else, embedding it or keeping it, and a policy that allows nothing for when it is opened in a
+ * tab. Each header costs every answer its formatting on the server and, on a slow link, its
+ * bytes: these 6 are about 0.2 KB, the page's 14 about 1 KB.
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Cross-Origin-Resource-Policy': required('Cross-Origin-Resource-Policy'),
+  'Strict-Transport-Security': required('Strict-Transport-Security'),
+  'X-Content-Type-Options': required('X-Content-Type-Options'),
+  'X-Frame-Options': required('X-Frame-Options'),
+  // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
+  'Cache-Control': 'no-store',
+};
+
+function required(name: string): string {
+  const value = SECURITY_HEADERS[name];
+  if (value === undefined) throw new Error(`helmet no longer sends ${name}`);
+  return value;
+}
+
 export function installSecurityHeaders(app: FastifyInstance, scriptHashes: readonly string[] = []): void {
   const headers = scriptHashes.length > 0 ? securityHeaders(scriptHashes) : SECURITY_HEADERS;
-  // A farmer's data must never be kept by a shared proxy or a browser cache; photos set their own.
-  const apiHeaders = { ...headers, 'Cache-Control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.url.startsWith('/api/') ? apiHeaders : headers);
+    reply.headers(request.url.startsWith('/api/') ? API_HEADERS : headers);
     done();
   });
 }
