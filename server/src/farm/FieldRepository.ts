@@ -23,6 +23,7 @@ export class FieldRepository {
   /** The farmer's fields, oldest first. */
   readonly list: (userId: number) => Promise<FieldRow[]>;
   readonly #listJson;
+  readonly #count;
 
   constructor(
     private readonly db: Db,
@@ -34,6 +35,7 @@ export class FieldRepository {
         .selectFrom(db.selectFrom('fields').select(FIELD_COLUMNS).where('user_id', '=', userId).orderBy('id').as('fields'))
         .select(jsonArrayOf(dialect, FIELD_COLUMNS, 'id').as('json')),
     );
+    this.#count = preparedValue(db, [0], (userId: number) => db.selectFrom('fields').select((eb) => eb.fn.countAll<number | string>().as('count')).where('user_id', '=', userId));
   }
 
   /** The farmer's fields, oldest first, as the JSON array text of `FieldRow`s the list answer carries. */
@@ -42,8 +44,8 @@ export class FieldRepository {
   }
 
   async count(userId: number): Promise<number> {
-    const row = await this.db.selectFrom('fields').select((eb) => eb.fn.countAll<number | string>().as('count')).where('user_id', '=', userId).executeTakeFirstOrThrow();
-    return Number(row.count);
+    // PostgreSQL counts in bigint, which its driver hands over as text.
+    return Number(await this.#count(userId));
   }
 
   find(userId: number, id: number): Promise<FieldRow | undefined> {

@@ -4,7 +4,7 @@ import { requireSameUser } from '../accounts/authentication.js';
 import { notFound } from '../http/HttpError.js';
 import { parseBody } from '../http/parseBody.js';
 import type { PhotoStore } from '../plant/PhotoStore.js';
-import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilAnalysisRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilAnalysisRow, type SoilSummaryRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
 import { ALERT_WINDOW_DAYS } from '../soil/soilAlerts.js';
 import { requireDailyRoom } from '../soil/dailyLimit.js';
 import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
@@ -97,8 +97,8 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
     const [fields, alerts, soil, plant] = await Promise.all([
       farm.fields.count(userId),
       analyses.alertCount(userId, since),
-      analyses.soilOf(userId, DASHBOARD_RECENT),
-      analyses.plantOf(userId, DASHBOARD_RECENT),
+      analyses.recentSoilOf(userId, DASHBOARD_RECENT),
+      analyses.recentPlantOf(userId, DASHBOARD_RECENT),
     ]);
     const plots = await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id));
     return { status: 'success', data: { fields, alerts, recent: historyItems(soil, plant, plots, photos).slice(0, DASHBOARD_RECENT) } };
@@ -108,7 +108,7 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
 const DASHBOARD_RECENT = 5;
 
 /** Soil and photo analyses as history items, in history order, soil analyses with their plot's names. */
-function historyItems(soil: SoilAnalysisRow[], plant: PlantAnalysisRow[], plots: Map<number, PlotNames>, photos: PhotoStore) {
+function historyItems(soil: (SoilAnalysisRow | SoilSummaryRow)[], plant: PlantAnalysisRow[], plots: Map<number, PlotNames>, photos: PhotoStore) {
   return [
     ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row, plots.get(row.parcel_id ?? 0)) })),
     ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),

@@ -1,5 +1,6 @@
 import type { ExpressionBuilder, Insertable, Selectable } from 'kysely';
 import type { Db } from '../db/createDatabase.js';
+import { preparedQuery, preparedValue } from '../db/preparedQuery.js';
 import type { DatabaseSchema, PlantAnalysisTable, SoilAnalysisTable } from '../db/schema.js';
 import type { CropRecommendation } from './CropRecommender.js';
 import { type HistoryCursor, type HistoryKind, KIND_ORDER } from './historyPage.js';
@@ -7,6 +8,10 @@ import { soilNeedsAttention } from './soilAlerts.js';
 
 export type SoilAnalysisRow = Selectable<SoilAnalysisTable>;
 export type PlantAnalysisRow = Selectable<PlantAnalysisTable>;
+/** A soil analysis without its crop recommendations, a few KB that the home screen never shows. */
+export type SoilSummaryRow = Omit<SoilAnalysisRow, 'crops'>;
+
+const SOIL_SUMMARY_COLUMNS = ['id', 'user_id', 'parcel_id', 'ph', 'temperature', 'humidity', 'ec', 'n', 'p', 'k', 'result', 'created_at'] as const satisfies readonly (keyof SoilSummaryRow)[];
 
 /** The names of the plot an analysis belongs to and of its field, as they read today. */
 export interface PlotNames {
@@ -14,8 +19,8 @@ export interface PlotNames {
   field_name: string;
 }
 
-/** A soil analysis as the app reads it, in the answer and in the history. */
-export function soilAnalysisJson(row: SoilAnalysisRow, plot?: PlotNames) {
+/** A soil analysis as the app reads it, in the answer and in the history; a summary row has no `crops_recommanded`. */
+export function soilAnalysisJson(row: SoilAnalysisRow | SoilSummaryRow, plot?: PlotNames) {
   return {
     id: row.id,
     user_id: row.user_id,
@@ -23,7 +28,7 @@ export function soilAnalysisJson(row: SoilAnalysisRow, plot?: PlotNames) {
     parcel_name: plot?.parcel_name ?? null,
     field_name: plot?.field_name ?? null,
     sensor_data: { ph: row.ph, temperature: row.temperature, humidity: row.humidity, ec: row.ec, n: row.n, p: row.p, k: row.k },
-    crops_recommanded: JSON.parse(row.crops) as CropRecommendation[],
+    ...('crops' in row && { crops_recommanded: JSON.parse(row.crops) as CropRecommendation[] }),
     result: row.result,
     created_at: row.created_at,
   };
@@ -44,7 +49,38 @@ export function plantAnalysisJson(row: PlantAnalysisRow, photoUrl: (name: string
 }
 
 export class AnalysisRepository {
-  constructor(private readonly db: Db) {}
+  /** The farmer's newest soil analyses, without their crop recommendations. */
+  readonly recentSoilOf: (userId: number, limit: number) => Promise<SoilSummaryRow[]>;
+  /** The farmer's newest photo analyses. */
+  readonly recentPlantOf: (userId: number, limit: number) => Promise<PlantAnalysisRow[]>;
+  readonly #soilAlerts;
+  readonly #plantAlerts;
+
+  constructor(private readonly db: Db) {
+    // The home screen's reads, on every visit: compiled once.
+    this.recentSoilOf = preparedQuery(db, [0, 1], (userId: number, limit: number) =>
+      db.selectFrom('soil_analyses').select(SOIL_SUMMARY_COLUMNS).where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
+    );
+    this.recentPlantOf = preparedQuery(db, [0, 1], (userId: number, limit: number) =>
+      db.selectFrom('plant_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
+    );
+    this.#soilAlerts = preparedValue(db, [0, ''], (userId: number, since: string) =>
+      db
+        .selectFrom('soil_analyses')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since)
+        .where(soilNeedsAttention),
+    );
+    this.#plantAlerts = preparedValue(db, [0, ''], (userId: number, since: string) =>
+      db
+        .selectFrom('plant_analyses')
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
+        .where('user_id', '=', userId)
+        .where('created_at', '>=', since)
+        .where('anomaly', 'is not', null),
+    );
+  }
 
   /** How many analyses of one kind the farmer made in the last 24 hours. */
   async countLastDay(kind: 'soil' | 'plant', userId: number): Promise<number> {
@@ -122,24 +158,9 @@ export class AnalysisRepository {
 
   /** The farmer's analyses made since `since` that need attention: a diseased plant, a reading outside the good ranges. */
   async alertCount(userId: number, since: string): Promise<number> {
-    const [soil, plant] = await Promise.all([
-      this.db
-        .selectFrom('soil_analyses')
-        .select((eb) => eb.fn.countAll<number | string>().as('count'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since)
-        .where(soilNeedsAttention)
-        .executeTakeFirstOrThrow(),
-      this.db
-        .selectFrom('plant_analyses')
-        .select((eb) => eb.fn.countAll<number | string>().as('count'))
-        .where('user_id', '=', userId)
-        .where('created_at', '>=', since)
-        .where('anomaly', 'is not', null)
-        .executeTakeFirstOrThrow(),
-    ]);
+    const [soil, plant] = await Promise.all([this.#soilAlerts(userId, since), this.#plantAlerts(userId, since)]);
     // PostgreSQL counts in bigint, which its driver hands over as text.
-    return Number(soil.count) + Number(plant.count);
+    return Number(soil) + Number(plant);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { ExpressionBuilder } from 'kysely';
+import { type ExpressionBuilder, sql } from 'kysely';
 import type { DatabaseSchema } from '../db/schema.js';
 
 /**
@@ -19,12 +19,15 @@ export const GOOD_RANGES = {
 /** How far back the dashboard looks for analyses that need attention. */
 export const ALERT_WINDOW_DAYS = 30;
 
-/** Soil analyses with a value outside its good band. */
+/**
+ * Soil analyses with a value outside its good band. The bands are written into the query as
+ * numbers, not bound: they are the code's own, and the query can then be prepared once.
+ */
 export function soilNeedsAttention(eb: ExpressionBuilder<DatabaseSchema, 'soil_analyses'>) {
   return eb.or(
     Object.entries(GOOD_RANGES).flatMap(([measure, { min, max }]) => {
       const column = measure as keyof typeof GOOD_RANGES;
-      return [eb(column, '<', min), eb(column, '>', max)];
+      return [eb(column, '<', sql.lit(min)), eb(column, '>', sql.lit(max))];
     }),
   );
 }
