@@ -58,15 +58,10 @@ describeEachDatabase('dashboard', (backend) => {
     expect(body.data.recent).toHaveLength(5);
     expect(body.data.recent[0]).toMatchObject({ type: 'anomaly_detection_analysis', analyzable: { anomaly: { name: 'Mildiou' } } });
     expect(body.data.recent[2]).toMatchObject({ type: 'soil_analysis', analyzable: { sensor_data: { ph: 6.5 } } });
-    // The items the history lists, but a soil analysis without its crop recommendations.
-    const history = (await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses?limit=5`, token: farmer.token })).json().data as { type: string; analyzable: object }[];
-    const withoutCrops = history.map((item) => {
-      if (item.type !== 'soil_analysis') return item;
-      expect(item.analyzable).toHaveProperty('crops_recommanded', [{ crop: 'Maïs', probability: 0.8 }]);
-      const { crops_recommanded: _, ...analyzable } = item.analyzable as { crops_recommanded: unknown };
-      return { ...item, analyzable };
-    });
-    expect(body.data.recent).toEqual(withoutCrops);
+    // The items the history lists first, read without the crop recommendations.
+    const history = (await h.request({ method: 'GET', url: `/api/users/${farmer.id}/analyses?limit=5`, token: farmer.token })).json().data;
+    expect(body.data.recent).toEqual(history);
+    expect(body.data.recent[2].analyzable).not.toHaveProperty('crops_recommanded');
     expect((await dashboard(other.token)).json().data).toMatchObject({ fields: 1, alerts: 1 });
   });
 });

@@ -4,7 +4,7 @@ import { requireSameUser } from '../accounts/authentication.js';
 import { notFound } from '../http/HttpError.js';
 import { parseBody } from '../http/parseBody.js';
 import type { PhotoStore } from '../plant/PhotoStore.js';
-import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilAnalysisRow, type SoilSummaryRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
+import { type HistoryAnchor, type PlantAnalysisRow, type PlotNames, plantAnalysisJson, type SoilSummaryRow, soilAnalysisJson } from '../soil/AnalysisRepository.js';
 import { ALERT_WINDOW_DAYS } from '../soil/soilAlerts.js';
 import { requireDailyRoom } from '../soil/dailyLimit.js';
 import { historyId, KIND_ORDER, parseHistoryQuery } from '../soil/historyPage.js';
@@ -108,7 +108,7 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
 const DASHBOARD_RECENT = 5;
 
 /** Soil and photo analyses as history items, in history order, soil analyses with their plot's names. */
-function historyItems(soil: (SoilAnalysisRow | SoilSummaryRow)[], plant: PlantAnalysisRow[], plots: Map<number, PlotNames>, photos: PhotoStore) {
+function historyItems(soil: SoilSummaryRow[], plant: PlantAnalysisRow[], plots: Map<number, PlotNames>, photos: PhotoStore) {
   return [
     ...soil.map((row) => ({ kind: 'soil' as const, type: 'soil_analysis' as const, analyzable: soilAnalysisJson(row, plots.get(row.parcel_id ?? 0)) })),
     ...plant.map((row) => ({ kind: 'plant' as const, type: 'anomaly_detection_analysis' as const, analyzable: plantAnalysisJson(row, (n) => photos.url(n)) })),

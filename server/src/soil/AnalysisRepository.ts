@@ -8,7 +8,7 @@ import { soilNeedsAttention } from './soilAlerts.js';
 
 export type SoilAnalysisRow = Selectable<SoilAnalysisTable>;
 export type PlantAnalysisRow = Selectable<PlantAnalysisTable>;
-/** A soil analysis without its crop recommendations, a few KB that the home screen never shows. */
+/** A soil analysis without its crop recommendations: a few KB each that the lists (the home's latest, the history) never show. */
 export type SoilSummaryRow = Omit<SoilAnalysisRow, 'crops'>;
 
 const SOIL_SUMMARY_COLUMNS = ['id', 'user_id', 'parcel_id', 'ph', 'temperature', 'humidity', 'ec', 'n', 'p', 'k', 'result', 'created_at'] as const satisfies readonly (keyof SoilSummaryRow)[];
@@ -19,7 +19,7 @@ export interface PlotNames {
   field_name: string;
 }
 
-/** A soil analysis as the app reads it, in the answer and in the history; a summary row has no `crops_recommanded`. */
+/** A soil analysis as the app reads it: its own answer with `crops_recommanded`, the lists (a summary row) without. */
 export function soilAnalysisJson(row: SoilAnalysisRow | SoilSummaryRow, plot?: PlotNames) {
   return {
     id: row.id,
@@ -117,11 +117,11 @@ export class AnalysisRepository {
     return row?.created_at;
   }
 
-  /** The farmer's newest soil analyses, after the anchor in history order when one is given. */
-  soilOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<SoilAnalysisRow[]> {
+  /** The farmer's newest soil analyses without their crop recommendations, after the anchor in history order when one is given. */
+  soilOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<SoilSummaryRow[]> {
     return this.db
       .selectFrom('soil_analyses')
-      .selectAll()
+      .select(SOIL_SUMMARY_COLUMNS)
       .where('user_id', '=', userId)
       .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'soil', anchor as HistoryAnchor)))
       .orderBy('created_at', 'desc')
