@@ -1,14 +1,17 @@
 // Measures the built server against a bare Fastify route in the same run, with autocannon:
 //   npm run build && npx tsx server/scripts/bench.ts [--pg postgres://…/db] [--before /path/to/other/checkout]
-//     [--only fields,dashboard,analyses] [--profile DIR]
-// Each target gets 100 connections for 10 s on 127.0.0.1. The server, the bare Fastify app and
-// the load generator run in their own processes; the server's CPU time per request is read from
-// /proc, so the figures do not depend on how busy the load generator is. The bare route is
-// measured again right before each build's routes, and each build is compared with its own bare
-// figure, so a machine whose load changes during the run still gives a fair side by side.
-// `--pg` runs the server on that PostgreSQL database (its tables are created on start);
+//     [--only fields,dashboard,analyses] [--rounds 5] [--seconds 4] [--profile DIR]
+// Every build's server is started first; then, in each of `--rounds` rounds, every route of
+// every build gets 100 connections for `--seconds` on 127.0.0.1, with the bare route measured
+// right before it. A build's share of the bare route is that of one moment; the report gives the
+// median of the rounds and their spread. This machine's speed moves by a third from one moment to
+// the next: one long run of each would compare two moments. The builds take turns at going first.
+// The server, the bare Fastify app and the load generator run in their own processes; the
+// server's CPU time per request is read from /proc, so the figures do not depend on how busy the
+// load generator is.
+// `--pg` runs the servers on that PostgreSQL database (its tables are created on start);
 // `--before` measures another checkout's built server the same way; `--only` picks some of the
-// routes; `--profile` writes the server's CPU profile (open it in Chrome's DevTools) into DIR.
+// routes; `--profile` writes the servers' CPU profiles (open them in Chrome's DevTools) into DIR.
 // The server logs at its default level, with the daily analysis limits raised so the analyses
 // route is measured rather than its 429.
 import type { ChildProcess } from 'node:child_process';
@@ -23,13 +26,27 @@ import { cpuTicks, post, rssMb, start } from './benchSupport.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const { values: options } = parseArgs({
-  options: { pg: { type: 'string' }, before: { type: 'string' }, only: { type: 'string' }, profile: { type: 'string' } },
+  options: {
+    pg: { type: 'string' },
+    before: { type: 'string' },
+    only: { type: 'string' },
+    profile: { type: 'string' },
+    rounds: { type: 'string', default: '5' },
+    seconds: { type: 'string', default: '4' },
+  },
 });
 const ROUTES = ['fields', 'dashboard', 'analyses'] as const;
-const only = options.only?.split(',').map((name) => name.trim()) ?? [...ROUTES];
-for (const name of only) if (!(ROUTES as readonly string[]).includes(name)) throw new Error(`--only takes ${ROUTES.join(', ')}`);
+type Route = (typeof ROUTES)[number];
+const isRoute = (name: string): name is Route => (ROUTES as readonly string[]).includes(name);
+const only: Route[] = (options.only?.split(',') ?? [...ROUTES]).map((name) => {
+  const route = name.trim();
+  if (!isRoute(route)) throw new Error(`--only takes ${ROUTES.join(', ')}`);
+  return route;
+});
 const CLOCK_TICKS_PER_SECOND = 100;
-const DURATION_S = 10;
+const ROUNDS = Number(options.rounds);
+const DURATION_S = Number(options.seconds);
+if (!(Number.isInteger(ROUNDS) && ROUNDS >= 1 && Number.isInteger(DURATION_S) && DURATION_S >= 1)) throw new Error('--rounds and --seconds take whole numbers from 1');
 
 const BARE_APP = `
 import Fastify from 'fastify';
@@ -40,26 +57,60 @@ console.log('listening');
 `;
 
 interface Row {
-  name: string;
   requestsPerSecond: number;
   p99: number;
   mean: number;
   cpuMicrosPerRequest: number;
   failures: number;
+  /** A route's figures against the bare route's of the same moment. */
+  share?: number;
+  cpuRatio?: number;
 }
 
 async function main(): Promise<void> {
   const bare = await start(['--input-type=module', '-e', BARE_APP], {}, repoRoot);
-  const builds: [string, string][] = [['this checkout', repoRoot]];
-  if (options.before) builds.unshift(['before', path.resolve(options.before)]);
+  const checkouts: [string, string][] = [['this checkout', repoRoot]];
+  if (options.before) checkouts.unshift(['before', path.resolve(options.before)]);
+  const builds: Build[] = [];
   try {
-    for (const [label, root] of builds) await benchBuild(label, root, bare);
+    for (const [label, root] of checkouts) builds.push(await startBuild(label, root));
+    const rows = new Map<string, Row[]>();
+    for (let round = 0; round < ROUNDS; round++) {
+      // Each build goes first in turn: a machine that slows down in a round does not always hurt the same one.
+      const order = [...builds.slice(round % builds.length), ...builds.slice(0, round % builds.length)];
+      for (const route of only) {
+        for (const build of order) {
+          // The bare route right before each measure: a share compares two figures of one moment.
+          const bareRow = await measure(bare.child, { url: `http://127.0.0.1:${bare.port}/bare` });
+          const row = await measure(build.server.child, build.targets[route]);
+          push(rows, `${build.label} bare`, bareRow);
+          push(rows, `${build.label} ${route}`, { ...row, share: row.requestsPerSecond / bareRow.requestsPerSecond, cpuRatio: row.cpuMicrosPerRequest / bareRow.cpuMicrosPerRequest });
+        }
+      }
+    }
+    for (const build of builds) report(build, only.map((route) => [ROUTE_NAMES[route], rows.get(`${build.label} ${route}`) ?? []]), rows.get(`${build.label} bare`) ?? []);
   } finally {
     bare.child.kill();
+    for (const build of builds) await stopBuild(build);
   }
 }
 
-async function benchBuild(label: string, root: string, bare: { child: ChildProcess; port: number }): Promise<void> {
+const ROUTE_NAMES: Record<Route, string> = {
+  fields: 'GET /api/fields (5 fields)',
+  dashboard: 'GET /api/dashboard',
+  analyses: 'POST /api/soil-analyses',
+};
+
+interface Build {
+  label: string;
+  server: { child: ChildProcess; port: number };
+  dataDir: string;
+  idleRssMb: number;
+  restedRssMb: number;
+  targets: Record<Route, autocannon.Options>;
+}
+
+async function startBuild(label: string, root: string): Promise<Build> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'verdalune-bench-'));
   const outbox = path.join(dataDir, 'sms.jsonl');
   const profile = options.profile ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(options.profile)}`] : [];
@@ -73,50 +124,77 @@ async function benchBuild(label: string, root: string, bare: { child: ChildProce
     DAILY_PHOTO_ANALYSES: '100000000',
     ...(options.pg && { DATABASE_URL: options.pg }),
   }, root);
-  try {
-    await new Promise((resolve) => setTimeout(resolve, 2000));
-    const idleRssMb = rssMb(server.child);
-    // At rest, V8 hands back the start's garbage some 8 s after its first full collection.
-    await new Promise((resolve) => setTimeout(resolve, 8000));
-    const restedRssMb = rssMb(server.child);
-    const api = `http://127.0.0.1:${server.port}/api`;
-    const token = await signIn(api, outbox);
-    const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    for (let i = 0; i < 5; i++) {
-      await post(`${api}/fields`, { name: `Champ ${i}`, location: '', latitude: 12.3, longitude: -1.5, area: 4 }, auth);
-    }
-    const reading = JSON.stringify({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 });
-    for (let i = 0; i < 20; i++) await fetch(`${api}/soil-analyses`, { method: 'POST', headers: auth, body: reading });
-    const bareRow = await measure('bare Fastify GET /bare', bare.child, { url: `http://127.0.0.1:${bare.port}/bare` });
-    const rows = [bareRow];
-    if (only.includes('fields')) rows.push(await measure('GET /api/fields (5 fields)', server.child, { url: `${api}/fields`, headers: auth }));
-    if (only.includes('dashboard')) rows.push(await measure('GET /api/dashboard', server.child, { url: `${api}/dashboard`, headers: auth }));
-    if (only.includes('analyses')) {
-      rows.push(await measure('POST /api/soil-analyses', server.child, { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: reading }));
-    }
-    console.log(`\n### ${label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${idleRssMb} MB (${restedRssMb} MB 10 s after start)\n`);
-    console.log('| Route | Requests/s | vs bare | Server CPU µs/request | vs bare | p99 (ms) | mean (ms) | Non-2xx + errors |');
-    console.log('|---|---|---|---|---|---|---|---|');
-    for (const r of rows) {
-      const share = `${Math.round((100 * r.requestsPerSecond) / bareRow.requestsPerSecond)} %`;
-      const cpu = `${(r.cpuMicrosPerRequest / bareRow.cpuMicrosPerRequest).toFixed(2)}×`;
-      console.log(`| ${r.name} | ${Math.round(r.requestsPerSecond)} | ${share} | ${Math.round(r.cpuMicrosPerRequest)} | ${cpu} | ${r.p99} | ${r.mean.toFixed(1)} | ${r.failures} |`);
-    }
-  } finally {
-    // SIGTERM: the server closes and exits, which writes its profile.
-    const exited = new Promise((resolve) => server.child.once('exit', resolve));
-    server.child.kill();
-    await exited;
-    rmSync(dataDir, { recursive: true, force: true });
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const idleRssMb = rssMb(server.child);
+  // At rest, V8 hands back the start's garbage some 8 s after its first full collection.
+  await new Promise((resolve) => setTimeout(resolve, 8000));
+  const restedRssMb = rssMb(server.child);
+  const api = `http://127.0.0.1:${server.port}/api`;
+  const token = await signIn(api, outbox);
+  const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  for (let i = 0; i < 5; i++) {
+    await post(`${api}/fields`, { name: `Champ ${i}`, location: '', latitude: 12.3, longitude: -1.5, area: 4 }, auth);
   }
+  for (let i = 0; i < 20; i++) await fetch(`${api}/soil-analyses`, { method: 'POST', headers: auth, body: READING });
+  return {
+    label,
+    server,
+    dataDir,
+    idleRssMb,
+    restedRssMb,
+    targets: {
+      fields: { url: `${api}/fields`, headers: auth },
+      dashboard: { url: `${api}/dashboard`, headers: auth },
+      analyses: { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: READING },
+    },
+  };
 }
 
-async function measure(name: string, child: ChildProcess, target: autocannon.Options): Promise<Row> {
+async function stopBuild(build: Build): Promise<void> {
+  // SIGTERM: the server closes and exits, which writes its profile.
+  const exited = new Promise((resolve) => build.server.child.once('exit', resolve));
+  build.server.child.kill();
+  await exited;
+  rmSync(build.dataDir, { recursive: true, force: true });
+}
+
+const READING = JSON.stringify({ ph: 6.5, temperature: 25.3, humidity: 45, ec: 300, n: 100, p: 21, k: 150 });
+
+function push(rows: Map<string, Row[]>, key: string, row: Row): void {
+  rows.set(key, [...(rows.get(key) ?? []), row]);
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+function report(build: Build, routes: [string, Row[]][], bare: Row[]): void {
+  console.log(`\n### ${build.label} (${options.pg ? 'PostgreSQL' : 'SQLite'}), idle RSS ${build.idleRssMb} MB (${build.restedRssMb} MB 10 s after start)\n`);
+  console.log(`Medians of ${ROUNDS} rounds of ${DURATION_S} s; in brackets, the lowest and highest round.\n`);
+  console.log('| Route | Requests/s | vs bare | Server CPU µs/request | vs bare | p99 (ms) | mean (ms) | Non-2xx + errors |');
+  console.log('|---|---|---|---|---|---|---|---|');
+  const spread = (values: number[], format: (value: number) => string) =>
+    values.length > 1 ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})` : format(values[0] ?? NaN);
+  const percent = (value: number) => `${Math.round(100 * value)} %`;
+  const times = (value: number) => `${value.toFixed(2)}×`;
+  const whole = (value: number) => String(Math.round(value));
+  const line = (name: string, rows: Row[]) =>
+    console.log(
+      `| ${name} | ${spread(rows.map((r) => r.requestsPerSecond), whole)} | ${rows[0]?.share === undefined ? '100 %' : spread(rows.map((r) => r.share ?? NaN), percent)} | ` +
+        `${spread(rows.map((r) => r.cpuMicrosPerRequest), whole)} | ${rows[0]?.cpuRatio === undefined ? '1.00×' : spread(rows.map((r) => r.cpuRatio ?? NaN), times)} | ` +
+        `${spread(rows.map((r) => r.p99), whole)} | ${median(rows.map((r) => r.mean)).toFixed(1)} | ${rows.reduce((sum, r) => sum + r.failures, 0)} |`,
+    );
+  line('bare Fastify GET /bare', bare);
+  for (const [name, rows] of routes) line(name, rows);
+}
+
+async function measure(child: ChildProcess, target: autocannon.Options): Promise<Row> {
   const cpuBefore = cpuTicks(child);
   const r = await autocannon({ ...target, connections: 100, duration: DURATION_S });
   const cpuSeconds = (cpuTicks(child) - cpuBefore) / CLOCK_TICKS_PER_SECOND;
   return {
-    name,
     requestsPerSecond: r.requests.average,
     p99: r.latency.p99,
     mean: r.latency.average,
