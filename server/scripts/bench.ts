@@ -130,8 +130,10 @@ async function startBuild(label: string, root: string): Promise<Build> {
   await new Promise((resolve) => setTimeout(resolve, 8000));
   const restedRssMb = rssMb(server.child);
   const api = `http://127.0.0.1:${server.port}/api`;
-  const token = await signIn(api, outbox);
-  const auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const auth = { authorization: `Bearer ${await signIn(api, outbox, 0)}`, 'content-type': 'application/json' };
+  // The analyses route adds thousands of analyses in each round: another farmer's, so that the
+  // dashboard of the next round reads the same history as the first.
+  const writer = { authorization: `Bearer ${await signIn(api, outbox, 1)}`, 'content-type': 'application/json' };
   for (let i = 0; i < 5; i++) {
     await post(`${api}/fields`, { name: `Champ ${i}`, location: '', latitude: 12.3, longitude: -1.5, area: 4 }, auth);
   }
@@ -145,7 +147,7 @@ async function startBuild(label: string, root: string): Promise<Build> {
     targets: {
       fields: { url: `${api}/fields`, headers: auth },
       dashboard: { url: `${api}/dashboard`, headers: auth },
-      analyses: { url: `${api}/soil-analyses`, method: 'POST', headers: auth, body: READING },
+      analyses: { url: `${api}/soil-analyses`, method: 'POST', headers: writer, body: READING },
     },
   };
 }
@@ -203,9 +205,9 @@ async function measure(child: ChildProcess, target: autocannon.Options): Promise
   };
 }
 
-async function signIn(api: string, outbox: string): Promise<string> {
+async function signIn(api: string, outbox: string, farmer: number): Promise<string> {
   // A new number each run, so a PostgreSQL database can be reused.
-  const phone = `7${String(Date.now()).slice(-7)}`;
+  const phone = `7${String(Date.now()).slice(-6)}${farmer}`;
   const password = 'Secret123';
   const registered = await post<{ data: { user: { id: number } } }>(`${api}/users/farmers/register`, {
     lastname: 'Banc',
