@@ -97,8 +97,8 @@ export async function analysisRoutes(app: FastifyInstance, { analyses, recommend
     const [fields, alerts, soil, plant] = await Promise.all([
       farm.fields.count(userId),
       analyses.alertCount(userId, since),
-      analyses.recentSoilOf(userId, DASHBOARD_RECENT),
-      analyses.recentPlantOf(userId, DASHBOARD_RECENT),
+      analyses.soilOf(userId, DASHBOARD_RECENT),
+      analyses.plantOf(userId, DASHBOARD_RECENT),
     ]);
     const plots = await analyses.plotNamesOf(userId, soil.map((row) => row.parcel_id));
     return { status: 'success', data: { fields, alerts, recent: historyItems(soil, plant, plots, photos).slice(0, DASHBOARD_RECENT) } };

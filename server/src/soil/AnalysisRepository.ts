@@ -48,22 +48,38 @@ export function plantAnalysisJson(row: PlantAnalysisRow, photoUrl: (name: string
   };
 }
 
+/** The farmer's newest soil analyses, without their crop recommendations, after the anchor in history order when one is given. */
+const newestSoil = (db: Db, userId: number, limit: number, anchor?: HistoryAnchor) =>
+  db
+    .selectFrom('soil_analyses')
+    .select(SOIL_SUMMARY_COLUMNS)
+    .where('user_id', '=', userId)
+    .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'soil', anchor as HistoryAnchor)))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit);
+
+/** The same for photo analyses. */
+const newestPlant = (db: Db, userId: number, limit: number, anchor?: HistoryAnchor) =>
+  db
+    .selectFrom('plant_analyses')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'plant', anchor as HistoryAnchor)))
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit);
+
 export class AnalysisRepository {
-  /** The farmer's newest soil analyses, without their crop recommendations. */
-  readonly recentSoilOf: (userId: number, limit: number) => Promise<SoilSummaryRow[]>;
-  /** The farmer's newest photo analyses. */
-  readonly recentPlantOf: (userId: number, limit: number) => Promise<PlantAnalysisRow[]>;
+  // The reads of the home on every visit, and of the history's first page: compiled once.
+  readonly #newestSoil;
+  readonly #newestPlant;
   readonly #soilAlerts;
   readonly #plantAlerts;
 
   constructor(private readonly db: Db) {
-    // The home screen's reads, on every visit: compiled once.
-    this.recentSoilOf = preparedQuery(db, [0, 1], (userId: number, limit: number) =>
-      db.selectFrom('soil_analyses').select(SOIL_SUMMARY_COLUMNS).where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
-    );
-    this.recentPlantOf = preparedQuery(db, [0, 1], (userId: number, limit: number) =>
-      db.selectFrom('plant_analyses').selectAll().where('user_id', '=', userId).orderBy('created_at', 'desc').orderBy('id', 'desc').limit(limit),
-    );
+    this.#newestSoil = preparedQuery(db, [0, 1], (userId: number, limit: number) => newestSoil(db, userId, limit));
+    this.#newestPlant = preparedQuery(db, [0, 1], (userId: number, limit: number) => newestPlant(db, userId, limit));
     this.#soilAlerts = preparedValue(db, [0, ''], (userId: number, since: string) =>
       db
         .selectFrom('soil_analyses')
@@ -119,15 +135,7 @@ export class AnalysisRepository {
 
   /** The farmer's newest soil analyses without their crop recommendations, after the anchor in history order when one is given. */
   soilOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<SoilSummaryRow[]> {
-    return this.db
-      .selectFrom('soil_analyses')
-      .select(SOIL_SUMMARY_COLUMNS)
-      .where('user_id', '=', userId)
-      .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'soil', anchor as HistoryAnchor)))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+    return anchor === undefined ? this.#newestSoil(userId, limit) : newestSoil(this.db, userId, limit, anchor).execute();
   }
 
   /** The farmer's own plots among `ids`, with their field's name. */
@@ -144,16 +152,9 @@ export class AnalysisRepository {
     return new Map(rows.map(({ id, ...names }) => [id, names]));
   }
 
+  /** The farmer's newest photo analyses, after the anchor in history order when one is given. */
   plantOf(userId: number, limit: number, anchor?: HistoryAnchor): Promise<PlantAnalysisRow[]> {
-    return this.db
-      .selectFrom('plant_analyses')
-      .selectAll()
-      .where('user_id', '=', userId)
-      .$if(anchor !== undefined, (q) => q.where((eb) => olderThan(eb, 'plant', anchor as HistoryAnchor)))
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(limit)
-      .execute();
+    return anchor === undefined ? this.#newestPlant(userId, limit) : newestPlant(this.db, userId, limit, anchor).execute();
   }
 
   /** The farmer's analyses made since `since` that need attention: a diseased plant, a reading outside the good ranges. */
